@@ -1,0 +1,21 @@
+import { requireOptionalNativeModule } from 'expo';
+
+import { type InvokeHost, MISSING_HANDLER_CODE } from './hostChannel.types';
+
+type HostModule = { invokeMethod: InvokeHost };
+
+// Resolved on the first call, so that a host without the module still starts.
+let host: HostModule | null | undefined;
+
+/** Hands the call to the host's native module `AdMethodChannel`. */
+export const invokeHost: InvokeHost = (channel, method, argument) => {
+  if (host === undefined) host = requireOptionalNativeModule<HostModule>('AdMethodChannel');
+  if (!host) {
+    return Promise.reject(
+      Object.assign(new Error('The host has no AdMethodChannel module'), {
+        code: MISSING_HANDLER_CODE,
+      }),
+    );
+  }
+  return host.invokeMethod(channel, method, argument);
+};

@@ -1,0 +1,51 @@
+import { invokeHost } from './hostChannel';
+import { type CodecValue, MISSING_HANDLER_CODE } from './hostChannel.types';
+
+/** An error answer from the native side, with its code and message kept. */
+export class PlatformError extends Error {
+  override name = 'PlatformError';
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly details?: unknown,
+  ) {
+    super(message);
+  }
+}
+
+/** No native handler took the call: the module is absent or nothing listens under the name. */
+export class MissingPluginError extends Error {
+  override name = 'MissingPluginError';
+  constructor(
+    readonly channel: string,
+    readonly method: string,
+  ) {
+    super(`No implementation found for method ${method} on channel ${channel}`);
+  }
+}
+
+type HostError = { code?: unknown; message?: unknown; details?: unknown; userInfo?: unknown };
+
+/** A named channel of method calls to native code. */
+export class MethodChannel {
+  constructor(readonly name: string) {}
+
+  /**
+   * Sends `method` with one argument. Resolves with whatever the native side
+   * answers (which may be `null`); rejects with a `PlatformError` for an error
+   * answer and a `MissingPluginError` when no handler takes the call.
+   */
+  async invokeMethod(method: string, argument: CodecValue): Promise<unknown> {
+    try {
+      return await invokeHost(this.name, method, argument);
+    } catch (e) {
+      const error = (e ?? {}) as HostError;
+      if (error.code === MISSING_HANDLER_CODE) throw new MissingPluginError(this.name, method);
+      throw new PlatformError(
+        String(error.code ?? 'error'),
+        String(error.message ?? e),
+        error.details ?? error.userInfo,
+      );
+    }
+  }
+}

@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { loadRewardVideo } from '../ads/adChannel';
+import { ListRow } from '../widgets/listRow';
+
+const redPacketIcon = require('../images/red_packet_icon.png');
+
+/** The chat group page: one red-packet message whose bubble asks for a reward video. */
+export function ChatGroup() {
+  // _ChatGroupState holds nothing: the state exists only to be refreshed.
+  const [, setState] = useState({});
+
+  async function loadRewardVideoAd(): Promise<void> {
+    const answer = await loadRewardVideo();
+    if (typeof answer !== 'string') {
+      throw new TypeError(`loadRewardVideo answered ${describe(answer)}, not a text`);
+    }
+    console.log(answer);
+    setState({});
+  }
+
+  return (
+    <View>
+      <ListRow
+        leading={<View testID="sender-avatar" style={styles.avatar} />}
+        title="家庭红包群"
+        titleStyle={styles.sender}
+        subtitle={
+          <Pressable
+            testID="red-packet-bubble"
+            accessibilityRole="button"
+            style={styles.bubble}
+            // Nobody waits for the handler: a failure is left to the runtime's report.
+            onPress={() => loadRewardVideoAd()}
+          >
+            <View style={styles.message}>
+              <Image source={redPacketIcon} style={styles.icon} />
+              <Text style={styles.messageText}>
+                我已成功提现30元！赢红包好简单~你们也快来试试吧！
+              </Text>
+            </View>
+            <Text style={styles.caption}>看视频抢红包</Text>
+          </Pressable>
+        }
+      />
+    </View>
+  );
+}
+
+function describe(value: unknown): string {
+  if (value === null || value === undefined) return 'nothing';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'a map' : `a ${typeof value}`;
+}
+
+const styles = StyleSheet.create({
+  avatar: { width: 42, height: 42, borderRadius: 4, backgroundColor: '#EEEEEE' },
+  sender: { color: '#9E9E9E', fontSize: 12 },
+  bubble: {
+    width: 236,
+    maxWidth: '100%',
+    backgroundColor: '#FEA758',
+    padding: 8,
+    marginTop: 4,
+  },
+  message: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 32, height: 42, marginRight: 8 },
+  messageText: { flex: 1, color: '#FFFFFF', fontSize: 15 },
+  caption: { alignSelf: 'center', color: '#FFFFFF', fontSize: 12, textAlign: 'left', marginTop: 4 },
+});

@@ -1,0 +1,153 @@
+import { StackActions } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { initAds } from '../../ads/adChannel';
+import type { RootScreenProps } from '../../navigation';
+import { PolicyView } from './policyView';
+
+/** The publisher's policy page, opened by both links. */
+export const policyAddress = 'https://example.com/';
+
+const bodyText =
+  '请你务必审慎阅读、充分理解“个人信息保护指引' +
+  '"' +
+  '各条款,包括但不限于:为了更好的向你提供服务，我们需要收集你的设备标识、操作日志等信息用于分析。优化应用性能。您可阅读《用户协议》和《隐私政策》了解详细信息。如果你同意,请点击下面按钮开始接受我们的服务。';
+
+const fadeMs = 150;
+// The native stack fades the dialog on Android; in the browser it animates nothing.
+const fadesItself = Platform.OS === 'web';
+
+/** authDialog: the personal-information notice, a transparent modal route over the stack. */
+export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>) {
+  const insets = useSafeAreaInsets();
+  const opacity = useRef(new Animated.Value(fadesItself ? 0 : 1)).current;
+  // Set once the dialog is on its way out: it takes no further taps.
+  const closing = useRef(false);
+
+  useEffect(() => {
+    if (!fadesItself) return;
+    Animated.timing(opacity, { toValue: 1, duration: fadeMs, useNativeDriver: false }).start();
+    let fading = false;
+    let faded = false;
+    // Every way out (agree, backdrop, browser back) fades first, then leaves.
+    return navigation.addListener('beforeRemove', (e) => {
+      if (faded) return;
+      e.preventDefault();
+      if (fading) return;
+      fading = true;
+      closing.current = true;
+      Animated.timing(opacity, { toValue: 0, duration: fadeMs, useNativeDriver: false }).start(
+        () => {
+          faded = true;
+          navigation.dispatch(e.data.action);
+        },
+      );
+    });
+  }, [navigation, opacity]);
+
+  // Removes this dialog's own route, never the page beneath it.
+  function close() {
+    closing.current = true;
+    navigation.dispatch({
+      ...StackActions.pop(),
+      source: route.key,
+      target: navigation.getState().key,
+    });
+  }
+
+  function decline() {
+    if (!closing.current) close();
+  }
+
+  function agree() {
+    if (closing.current) return;
+    console.log('点击同意授权');
+    // Nobody waits for the answer; a failure is left to the runtime's report.
+    initAds();
+    close();
+  }
+
+  const openPolicy = () => navigation.dispatch(StackActions.push('policy'));
+
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+      <Pressable
+        testID="dialog-backdrop"
+        accessibilityLabel="关闭"
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={decline}
+      />
+      <View
+        pointerEvents="box-none"
+        style={[
+          styles.safeArea,
+          {
+            paddingTop: insets.top,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
+        <View testID="dialog-box" accessibilityViewIsModal style={styles.box}>
+          <Text style={styles.title}>个人信息保护指引</Text>
+          <Text style={styles.body}>{bodyText}</Text>
+          <Text style={styles.links}>
+            阅读完整版{' '}
+            <Text accessibilityRole="link" style={styles.link} onPress={openPolicy}>
+              隐私政策
+            </Text>{' '}
+            和{' '}
+            <Text accessibilityRole="link" style={styles.link} onPress={openPolicy}>
+              服务协议
+            </Text>
+          </Text>
+          <Pressable
+            testID="agree-button"
+            accessibilityRole="button"
+            style={styles.agree}
+            onPress={agree}
+          >
+            <Text style={styles.agreeLabel}>同意并继续</Text>
+          </Pressable>
+          <Text style={styles.decline}>不同意并退出APP</Text>
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+/** The policy page: nothing but the embedded web view at the policy address. */
+export function PolicyPage() {
+  return <PolicyView uri={policyAddress} />;
+}
+
+const darkGrey = '#333333';
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  safeArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 280,
+    height: 390,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  title: { fontSize: 17, color: darkGrey, marginTop: 20 },
+  body: { fontSize: 14, color: darkGrey, textAlign: 'left', marginTop: 12, alignSelf: 'stretch' },
+  links: { fontSize: 14, color: 'rgba(0, 0, 0, 0.87)', marginTop: 12 },
+  link: { color: '#3C73FF' },
+  agree: {
+    width: 235,
+    height: 45,
+    backgroundColor: '#FF1C1C',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+  },
+  agreeLabel: { color: '#FFFFFF', fontSize: 18 },
+  decline: { fontSize: 14, color: '#999999', marginTop: 12 },
+});

@@ -1,0 +1,56 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Card } from '../widgets/card';
+import { ListRow } from '../widgets/listRow';
+
+const banner = require('../images/banner.png');
+const groupPicture = require('../images/message_type_01.png');
+const systemPicture = require('../images/message_type_02.png');
+
+/** The Messages tab: banner, the group entry, the system messages and the progress line. */
+export function Index() {
+  const navigation = useNavigation();
+  const { width } = useWindowDimensions();
+
+  return (
+    <View>
+      <Image
+        testID="banner"
+        source={banner}
+        resizeMode="stretch"
+        style={{ width, height: 130 }}
+        accessibilityIgnoresInvertColors
+      />
+      <Pressable
+        testID="group-entry"
+        accessibilityRole="button"
+        android_ripple={{ color: 'rgba(0, 0, 0, 0.1)' }}
+        onPress={() => navigation.dispatch(StackActions.push('ChatGroup'))}
+      >
+        <Card>
+          <ListRow
+            leading={<Image source={groupPicture} style={styles.picture} />}
+            title="广州同城群"
+            subtitle="傲娇村长:@全体成员，欢迎淘人气进群!..."
+          />
+        </Card>
+      </Pressable>
+      <Card testID="system-entry">
+        <ListRow
+          leading={<Image source={systemPicture} style={styles.picture} />}
+          title="系统消息"
+          subtitle="您有新的消息"
+        />
+      </Card>
+      <Text testID="progress-line" style={styles.progress}>
+        预计再领3-4个红包，即可提现05元
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: 40, height: 40 },
+  progress: { color: '#F44336', fontSize: 14, textAlign: 'center' },
+});

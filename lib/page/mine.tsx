@@ -1,0 +1,72 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { ListRow } from '../widgets/listRow';
+
+const assetsPicture = require('../images/feature_01.png');
+const pointsPicture = require('../images/feature_02.png');
+
+const pageGrey = '#EEEEEE';
+
+/** The Mine tab: a fixed profile, the balance, the points and the contact entry. */
+export function Mine() {
+  const navigation = useNavigation();
+  const { width, height } = useWindowDimensions();
+
+  return (
+    <View testID="mine-page" style={[styles.page, { width, height }]}>
+      <View testID="profile-header" style={[styles.header, { width }]}>
+        <View testID="avatar" style={styles.avatar} />
+        <View>
+          <Text style={styles.name}>网友</Text>
+          <Text style={styles.userId}>ID:6658754452</Text>
+        </View>
+      </View>
+      <View testID="row-assets" style={[styles.band, styles.firstBand]}>
+        <ListRow
+          leading={<Image source={assetsPicture} style={styles.picture} />}
+          title="资产"
+          trailing="￥0.38"
+        />
+      </View>
+      <View testID="row-points" style={styles.band}>
+        <ListRow
+          leading={<Image source={pointsPicture} style={styles.picture} />}
+          title="活力值"
+          trailing="150000"
+        />
+      </View>
+      <Pressable
+        testID="row-contact"
+        accessibilityRole="button"
+        style={styles.band}
+        onPress={() => navigation.dispatch(StackActions.push('qqCode'))}
+      >
+        <ListRow leading={<Image source={pointsPicture} style={styles.picture} />} title="联系反馈" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: pageGrey },
+  header: {
+    height: 100,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  avatar: {
+    width: 65,
+    height: 65,
+    borderRadius: 65,
+    backgroundColor: pageGrey,
+    marginRight: 12,
+  },
+  name: { fontSize: 18, color: '#424242' },
+  userId: { fontSize: 15, color: '#757575', marginTop: 4 },
+  band: { backgroundColor: '#FFFFFF', marginTop: 1 },
+  firstBand: { marginTop: 10 },
+  picture: { width: 30, height: 30 },
+});

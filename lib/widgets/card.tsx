@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/** A raised white card with the toolkit's default margin, corners and shadow. */
+export function Card({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    margin: 4,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    elevation: 1,
+    boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
+  },
+});
