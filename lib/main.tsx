@@ -4,7 +4,12 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { type NavigationState, type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
+import {
+  type NavigationState,
+  type SceneRendererProps,
+  TabBar,
+  TabView,
+} from 'react-native-tab-view';
 
 import { type RootStackParamList } from './navigation';
 import { ChatGroup } from './page/chatGroup';
@@ -39,8 +44,6 @@ function HomeTabBar(props: SceneRendererProps & { navigationState: NavigationSta
         {...props}
         style={styles.tabStrip}
         indicatorStyle={styles.indicator}
-        activeColor={onPrimary}
-        inactiveColor={onPrimary}
         options={{
           Index: { testID: 'tab-messages', icon: TabIcon },
           Mine: { testID: 'tab-mine', icon: TabIcon },
@@ -76,7 +79,9 @@ export function MyHome() {
   return (
     <TabView
       navigationState={_tabControl}
-      onIndexChange={(index) => setTabControl((state) => ({ ...state, index }))}
+      onIndexChange={(index) =>
+        setTabControl((state) => (state.index === index ? state : { ...state, index }))
+      }
       renderScene={renderScene}
       renderTabBar={(props) => <HomeTabBar {...props} />}
       tabBarPosition="bottom"
@@ -87,7 +92,7 @@ export function MyHome() {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function App() {
+export function App() {
   return (
     <NavigationContainer linking={webHistory} documentTitle={{ enabled: false }}>
       <Stack.Navigator

@@ -4,7 +4,7 @@ const { withGradleProperties } = require('expo/config-plugins');
 module.exports = function withArm64Only(config) {
   return withGradleProperties(config, (cfg) => {
     cfg.modResults = cfg.modResults.filter(
-      (item) => !(item.type === 'property' && item.key === 'reactNativeArchitectures')
+      (item) => !(item.type === 'property' && item.key === 'reactNativeArchitectures'),
     );
     cfg.modResults.push({ type: 'property', key: 'reactNativeArchitectures', value: 'arm64-v8a' });
     return cfg;

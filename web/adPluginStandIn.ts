@@ -40,7 +40,8 @@ let mode: Mode = 'video';
 let delayMs = 0;
 
 function setMode(next: string, delay = 0): void {
-  if (!(modes as readonly string[]).includes(next)) throw new Error(`Unknown stand-in mode ${next}`);
+  if (!(modes as readonly string[]).includes(next))
+    throw new Error(`Unknown stand-in mode ${next}`);
   mode = next as Mode;
   delayMs = Math.max(0, Number(delay) || 0);
 }

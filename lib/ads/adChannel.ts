@@ -18,5 +18,8 @@ export function initAds(): Promise<unknown> {
 
 /** Asks the plug-in to load and show a reward video; resolves with its answer, of any kind. */
 export function loadRewardVideo(): Promise<unknown> {
-  return adChannel.invokeMethod('loadRewardVideo', [rewardVideoPlacementId, rewardVideoOrientation]);
+  return adChannel.invokeMethod('loadRewardVideo', [
+    rewardVideoPlacementId,
+    rewardVideoOrientation,
+  ]);
 }

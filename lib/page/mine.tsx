@@ -42,7 +42,10 @@ export function Mine() {
         style={styles.band}
         onPress={() => navigation.dispatch(StackActions.push('qqCode'))}
       >
-        <ListRow leading={<Image source={pointsPicture} style={styles.picture} />} title="联系反馈" />
+        <ListRow
+          leading={<Image source={pointsPicture} style={styles.picture} />}
+          title="联系反馈"
+        />
       </Pressable>
     </View>
   );

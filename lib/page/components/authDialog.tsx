@@ -16,6 +16,10 @@ const bodyText =
   '各条款,包括但不限于:为了更好的向你提供服务，我们需要收集你的设备标识、操作日志等信息用于分析。优化应用性能。您可阅读《用户协议》和《隐私政策》了解详细信息。如果你同意,请点击下面按钮开始接受我们的服务。';
 
 const fadeMs = 150;
+
+// Dialog routes that have closed. The browser's forward button can bring a closed
+// route back from history; it must not open the dialog a second time.
+const closedDialogs = new Set<string>();
 // The native stack fades the dialog on Android; in the browser it animates nothing.
 const fadesItself = Platform.OS === 'web';
 
@@ -26,8 +30,15 @@ export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>)
   // Set once the dialog is on its way out: it takes no further taps.
   const closing = useRef(false);
 
+  const reopened = closedDialogs.has(route.key);
+
   useEffect(() => {
-    if (!fadesItself) return;
+    if (reopened) navigation.dispatch({ ...StackActions.pop(), source: route.key });
+    return navigation.addListener('beforeRemove', () => closedDialogs.add(route.key));
+  }, [navigation, reopened, route.key]);
+
+  useEffect(() => {
+    if (!fadesItself || reopened) return;
     Animated.timing(opacity, { toValue: 1, duration: fadeMs, useNativeDriver: false }).start();
     let fading = false;
     let faded = false;
@@ -45,7 +56,7 @@ export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>)
         },
       );
     });
-  }, [navigation, opacity]);
+  }, [navigation, opacity, reopened]);
 
   // Removes this dialog's own route, never the page beneath it.
   function close() {
@@ -70,6 +81,8 @@ export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>)
   }
 
   const openPolicy = () => navigation.dispatch(StackActions.push('policy'));
+
+  if (reopened) return null;
 
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
