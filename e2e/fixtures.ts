@@ -12,14 +12,14 @@ type AppFixtures = {
 };
 
 export const test = base.extend<AppFixtures>({
-  consoleLines: async ({ page }, use) => {
+  consoleLines: async ({ page }, provide) => {
     const lines: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'log') lines.push(message.text());
     });
-    await use(lines);
+    await provide(lines);
   },
-  pageErrors: async ({ page }, use) => {
+  pageErrors: async ({ page }, provide) => {
     const errors: Error[] = [];
     const consoleErrors: string[] = [];
     page.on('pageerror', (error) => errors.push(error));
@@ -28,14 +28,14 @@ export const test = base.extend<AppFixtures>({
         consoleErrors.push(message.text());
       }
     });
-    await use(errors);
+    await provide(errors);
     // The console carries only the program's own lines: no warnings or errors of the toolkit.
     expect(consoleErrors).toEqual([]);
   },
-  openApp: async ({ page, consoleLines, pageErrors }, use) => {
+  openApp: async ({ page, consoleLines, pageErrors }, provide) => {
     void consoleLines;
     void pageErrors;
-    await use(async (mode = 'text', delayMs) => {
+    await provide(async (mode = 'text', delayMs) => {
       const query = delayMs === undefined ? `?plugin=${mode}` : `?plugin=${mode}&delay=${delayMs}`;
       await page.goto(`/${query}`);
       await expect(page.getByText('聊天群')).toBeVisible();

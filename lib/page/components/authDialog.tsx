@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,7 +26,7 @@ const fadesItself = Platform.OS === 'web';
 /** authDialog: the personal-information notice, a transparent modal route over the stack. */
 export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>) {
   const insets = useSafeAreaInsets();
-  const opacity = useRef(new Animated.Value(fadesItself ? 0 : 1)).current;
+  const [opacity] = useState(() => new Animated.Value(fadesItself ? 0 : 1));
   // Set once the dialog is on its way out: it takes no further taps.
   const closing = useRef(false);
 
