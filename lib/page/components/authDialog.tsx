@@ -108,11 +108,11 @@ export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>)
           <Text style={styles.title}>个人信息保护指引</Text>
           <Text style={styles.body}>{bodyText}</Text>
           <Text style={styles.links}>
-            阅读完整版{' '}
+            {'阅读完整版 '}
             <Text accessibilityRole="link" style={styles.link} onPress={openPolicy}>
               隐私政策
-            </Text>{' '}
-            和{' '}
+            </Text>
+            {' 和 '}
             <Text accessibilityRole="link" style={styles.link} onPress={openPolicy}>
               服务协议
             </Text>
