@@ -11,7 +11,13 @@ type AppFixtures = {
   openApp: (mode?: string, delayMs?: number) => Promise<void>;
 };
 
-export const test = base.extend<AppFixtures>({
+type AppOptions = {
+  /** Console errors that a test expects, such as the browser's report of a blocked script. */
+  expectedConsoleErrors: RegExp[];
+};
+
+export const test = base.extend<AppFixtures & AppOptions>({
+  expectedConsoleErrors: [[], { option: true }],
   consoleLines: async ({ page }, provide) => {
     const lines: string[] = [];
     page.on('console', (message) => {
@@ -19,12 +25,13 @@ export const test = base.extend<AppFixtures>({
     });
     await provide(lines);
   },
-  pageErrors: async ({ page }, provide) => {
+  pageErrors: async ({ page, expectedConsoleErrors }, provide) => {
     const errors: Error[] = [];
     const consoleErrors: string[] = [];
     page.on('pageerror', (error) => errors.push(error));
     page.on('console', (message) => {
-      if (message.type() === 'error' || message.type() === 'warning') {
+      const expected = expectedConsoleErrors.some((pattern) => pattern.test(message.text()));
+      if ((message.type() === 'error' || message.type() === 'warning') && !expected) {
         consoleErrors.push(message.text());
       }
     });

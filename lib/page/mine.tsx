@@ -52,7 +52,8 @@ export function Mine() {
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: pageGrey },
+  // Asks for the screen's size; the tab page bounds it.
+  page: { backgroundColor: pageGrey, maxWidth: '100%', maxHeight: '100%' },
   header: {
     height: 100,
     backgroundColor: '#FFFFFF',

@@ -80,7 +80,10 @@ export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>)
     close();
   }
 
-  const openPolicy = () => navigation.dispatch(StackActions.push('policy'));
+  // A closing dialog takes no taps: a page pushed now would stay above a dialog that is gone.
+  function openPolicy() {
+    if (!closing.current) navigation.dispatch(StackActions.push('policy'));
+  }
 
   if (reopened) return null;
 

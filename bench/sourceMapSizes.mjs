@@ -1,0 +1,76 @@
+// Attributes a bundle's bytes to npm packages by the lengths of its source-map segments.
+import { Buffer } from 'node:buffer';
+
+const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const digit = new Map([...base64].map((c, i) => [c, i]));
+
+/** The package a source belongs to: node_modules/<pkg> or node_modules/@scope/pkg, else 'app'. */
+export function packageOf(source) {
+  const at = source.lastIndexOf('node_modules/');
+  if (at >= 0) {
+    const parts = source.slice(at + 'node_modules/'.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  // Metro's prelude and virtual polyfills are not files of the project.
+  if (source.startsWith('\0') || source.startsWith('__')) return '(bundler runtime)';
+  return 'app';
+}
+
+/** Decodes the mappings into lines of [generatedColumn, sourceIndex | undefined]. */
+function decodeMappings(mappings) {
+  const lines = [];
+  const state = [0, 0, 0, 0, 0];
+  for (const line of mappings.split(';')) {
+    const segments = [];
+    state[0] = 0;
+    for (const text of line.split(',')) {
+      if (!text) continue;
+      let field = 0;
+      let value = 0;
+      let shift = 0;
+      for (const c of text) {
+        const d = digit.get(c);
+        if (d === undefined) throw new Error(`Bad source-map character ${c}`);
+        value += (d & 31) << shift;
+        if (d & 32) {
+          shift += 5;
+        } else {
+          state[field] += value & 1 ? -(value >>> 1) : value >>> 1;
+          field++;
+          value = 0;
+          shift = 0;
+        }
+      }
+      segments.push([state[0], field > 1 ? state[1] : undefined]);
+    }
+    segments.sort((a, b) => a[0] - b[0]);
+    lines.push(segments);
+  }
+  return lines;
+}
+
+/**
+ * Bytes per package. With `code` (the JavaScript text) a segment runs to the next one or
+ * to the end of its line and counts its UTF-8 bytes; without it (Hermes bytecode, whose map
+ * columns are bytecode offsets) a segment runs to the next one and the last one counts nothing.
+ */
+export function bytesByPackage(map, code) {
+  if (map.sections) throw new Error('Indexed source maps are not supported');
+  const lines = decodeMappings(map.mappings);
+  const codeLines = code === undefined ? undefined : code.split('\n');
+  const sizes = new Map();
+  const add = (name, bytes) => sizes.set(name, (sizes.get(name) ?? 0) + bytes);
+  let mapped = 0;
+  lines.forEach((segments, i) => {
+    const text = codeLines?.[i];
+    segments.forEach(([column, source], j) => {
+      const end = segments[j + 1]?.[0] ?? text?.length ?? column;
+      const bytes =
+        text === undefined ? end - column : Buffer.byteLength(text.slice(column, end), 'utf8');
+      if (source === undefined || bytes <= 0) return;
+      add(packageOf(map.sources[source] ?? ''), bytes);
+      mapped += bytes;
+    });
+  });
+  return { mapped, packages: [...sizes].sort((a, b) => b[1] - a[1]) };
+}

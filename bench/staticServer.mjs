@@ -1,0 +1,53 @@
+// A static server for the benchmark: the web export, plus the reference page and the
+// app's images it shows, on a free localhost port.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.css': 'text/css',
+};
+
+/** Serves `web` (falling back to its index.html) and the folders of `extra` under their prefixes. */
+export function startStaticServer(web, extra) {
+  const resolve = (path) => {
+    for (const [prefix, folder] of Object.entries(extra)) {
+      if (path.startsWith(prefix)) return inside(folder, path.slice(prefix.length));
+    }
+    const file = inside(web, path);
+    return file ?? join(web, 'index.html');
+  };
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    const file = resolve(path);
+    if (!file) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      done({ origin: `http://127.0.0.1:${port}`, close: () => server.close() });
+    });
+  });
+}
+
+// normalize() keeps the request inside the folder; a missing file gives undefined.
+function inside(folder, path) {
+  const file = join(folder, normalize(`/${path}`));
+  if (!file.startsWith(folder.endsWith(sep) ? folder : folder + sep)) return undefined;
+  return existsSync(file) && statSync(file).isFile() ? file : undefined;
+}

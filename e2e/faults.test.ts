@@ -1,0 +1,488 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { dismissDialog, expect, pluginCalls, test } from './fixtures';
+import {
+  between,
+  countDialogAppearances,
+  dialogAppearances,
+  mulberry32,
+  pick,
+  probe,
+  type Probe,
+  type Screen,
+  screens,
+  showsSomething,
+  shuffle,
+  touchSwipe,
+  touchTap,
+} from './walk';
+
+const policyAddress = 'https://example.com/';
+const policyText = 'policy fixture';
+
+/** Serves the policy address from a tiny page and refuses every other outside address. */
+async function servePolicy(context: BrowserContext, appOrigin: string): Promise<void> {
+  await context.route(
+    (url) => url.protocol.startsWith('http') && url.origin !== appOrigin,
+    (route) =>
+      route.request().url() === policyAddress
+        ? route.fulfill({
+            contentType: 'text/html; charset=utf-8',
+            body: `<!doctype html><title>policy</title><p>${policyText}</p>`,
+          })
+        : route.abort('blockedbyclient'),
+  );
+}
+
+const initCalls = (calls: { method: string }[]) => calls.filter((c) => c.method === 'init');
+
+async function openChat(page: Page): Promise<void> {
+  await page.getByTestId('group-entry').tap();
+  await expect(page.getByTestId('red-packet-bubble')).toBeVisible();
+}
+
+/** The home screen on its Messages tab, with nothing above it. */
+async function expectHome(page: Page): Promise<void> {
+  await expect(page.getByTestId('dialog-box')).toHaveCount(0);
+  await expect(page.getByText('聊天群')).toBeVisible();
+  await expect(page.getByTestId('group-entry')).toBeVisible();
+  await expect(page.getByTestId('red-packet-bubble')).toHaveCount(0);
+}
+
+test.describe('a burst of taps on the red packet', () => {
+  test('sends one call per tap and logs every answer once, in the order answered', async ({
+    page,
+    openApp,
+    consoleLines,
+  }) => {
+    await openApp('text');
+    await page.evaluate(() => adPluginStandIn.setMode('manual'));
+    await dismissDialog(page);
+    await openChat(page);
+
+    const taps = 500;
+    await page.evaluate((n) => {
+      const bubble = document.querySelector<HTMLElement>('[data-testid="red-packet-bubble"]')!;
+      for (let i = 0; i < n; i++) bubble.click();
+    }, taps);
+
+    const calls = await pluginCalls(page);
+    expect(calls).toHaveLength(taps);
+    expect(calls[0]).toEqual({
+      method: 'loadRewardVideo',
+      argument: [expect.stringMatching(/^\d{19}$/), 'VERTICAL'],
+    });
+    expect(calls.every((c) => JSON.stringify(c) === JSON.stringify(calls[0]))).toBe(true);
+
+    const seed = 500_2026;
+    const rng = mulberry32(seed);
+    const order = shuffle(
+      rng,
+      calls.map((_, i) => i),
+    );
+    const answers = order.map((i) => ({
+      index: i,
+      text: `红包 ${i} · ${rng().toString(36).slice(2, 8)}`,
+    }));
+    await page.evaluate(async (list) => {
+      for (const [n, { index, text }] of list.entries()) {
+        adPluginStandIn.answer(index, { value: text });
+        // Answers come as separate events now and then, not all in one task.
+        if (n % 25 === 24) await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    }, answers);
+
+    const texts = answers.map((a) => a.text);
+    await expect
+      .poll(() => consoleLines.length, { message: `seed ${seed}` })
+      .toBeGreaterThanOrEqual(taps);
+    expect(consoleLines, `seed ${seed}`).toEqual(texts);
+
+    await page.getByTestId('red-packet-bubble').tap();
+    await expect.poll(async () => (await pluginCalls(page)).length).toBe(taps + 1);
+    await page.evaluate(
+      (index) => adPluginStandIn.answer(index, { value: 'after the burst' }),
+      taps,
+    );
+    await expect.poll(() => consoleLines.length).toBe(taps + 1);
+    expect(consoleLines.slice(0, taps)).toEqual(texts);
+    expect(consoleLines[taps]).toBe('after the burst');
+  });
+});
+
+test.describe('consent under rapid taps', () => {
+  const agreeTaps: { name: string; tap50: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'touch taps on the agree button',
+      tap50: async (page) => {
+        const box = (await page.getByTestId('agree-button').boundingBox())!;
+        for (let i = 0; i < 50; i++) {
+          await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+        }
+      },
+    },
+    {
+      name: 'clicks on the agree button within one event',
+      tap50: (page) =>
+        page.evaluate(() => {
+          const agree = document.querySelector<HTMLElement>('[data-testid="agree-button"]')!;
+          for (let i = 0; i < 50; i++) agree.click();
+        }),
+    },
+  ];
+
+  for (const c of agreeTaps) {
+    test(`50 ${c.name} agree once and leave the home screen`, async ({
+      page,
+      openApp,
+      consoleLines,
+    }) => {
+      await openApp('text');
+      await countDialogAppearances(page);
+      await expect(page.getByTestId('dialog-box')).toBeVisible();
+      await c.tap50(page);
+
+      await expectHome(page);
+      expect(consoleLines).toEqual(['点击同意授权']);
+      expect(initCalls(await pluginCalls(page))).toHaveLength(1);
+      expect(await dialogAppearances(page)).toBe(1);
+    });
+  }
+
+  const declines: { name: string; leave: (page: Page) => Promise<unknown> }[] = [
+    { name: 'a tap on the backdrop', leave: (page) => page.touchscreen.tap(10, 10) },
+    { name: 'the browser back', leave: (page) => page.goBack() },
+  ];
+
+  for (const c of declines) {
+    test(`${c.name} closes the dialog for the run without init`, async ({
+      page,
+      baseURL,
+      openApp,
+      consoleLines,
+    }) => {
+      await openApp('text');
+      await countDialogAppearances(page);
+      await expect(page.getByTestId('dialog-box')).toBeVisible();
+      await c.leave(page);
+
+      await expectHome(page);
+      expect(page.url().startsWith(baseURL!)).toBe(true);
+      // Longer than the start timer: the dialog must not come back.
+      await page.waitForTimeout(1200);
+      await expect(page.getByTestId('dialog-box')).toHaveCount(0);
+      expect(await dialogAppearances(page)).toBe(1);
+
+      await openChat(page);
+      await page.getByTestId('red-packet-bubble').tap();
+      await expect.poll(() => consoleLines).toEqual(['reward video 0 finished']);
+      expect(await pluginCalls(page)).toEqual([
+        { method: 'loadRewardVideo', argument: [expect.any(String), 'VERTICAL'] },
+      ]);
+    });
+  }
+});
+
+const walkModes = [
+  'text',
+  'empty',
+  'multiline',
+  'error',
+  'missing',
+  'null',
+  'number',
+  'list',
+  'map',
+  'bool',
+  'never',
+];
+const phoneSizes = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+  { width: 375, height: 667 },
+  { width: 412, height: 915 },
+  { width: 414, height: 896 },
+  { width: 844, height: 390 },
+];
+
+/** Uncaught errors that the channel's failures are expected to give. */
+const isChannelFailure = (e: Error) =>
+  e.name === 'PlatformError' ||
+  e.name === 'MissingPluginError' ||
+  (e.name === 'TypeError' && /^loadRewardVideo answered .*, not a text$/.test(e.message));
+
+/** Lines the program may print: the agreement and the stand-in's answers (or an empty one). */
+const isProgramLine = (line: string) =>
+  line === '点击同意授权' ||
+  line === '' ||
+  /^reward video \d+ finished(\nreward: 1 red packet\n)?$/.test(line);
+
+type Kind =
+  | 'tap'
+  | 'target'
+  | 'swipe'
+  | 'back'
+  | 'forward'
+  | 'link'
+  | 'resize'
+  | 'mode'
+  | 'burst'
+  | 'wait'
+  | 'restart';
+
+function chooseKind(rng: () => number, seen: Probe): Kind {
+  // The home screen is the bottom of the stack: a back there leaves the app.
+  const atRoot = seen.screen === 'messages' || seen.screen === 'mine';
+  const hasLink = seen.targets.some((t) => t.name.startsWith('link '));
+  const weights: [Kind, number][] = [
+    ['tap', 26],
+    ['target', 32],
+    ['swipe', 5],
+    ['back', atRoot || seen.screen === 'unknown' ? 0 : 9],
+    ['forward', 1],
+    ['link', hasLink ? 20 : 0],
+    ['resize', 3],
+    ['mode', 6],
+    ['burst', 2],
+    ['wait', 1],
+    ['restart', 0.6],
+  ];
+  let r = rng() * weights.reduce((sum, [, w]) => sum + w, 0);
+  for (const [kind, w] of weights) {
+    r -= w;
+    if (r < 0) return kind;
+  }
+  return 'tap';
+}
+
+test('a seeded walk of 1,000 user actions keeps the app on screen', async ({
+  page,
+  context,
+  baseURL,
+  consoleLines,
+  pageErrors,
+}) => {
+  const seed = Number(process.env.WALK_SEED ?? 20261219);
+  const rng = mulberry32(seed);
+  const appOrigin = new URL(baseURL!).origin;
+  const trail: string[] = [];
+  const why = (what: string) =>
+    `${what}\nseed ${seed} (WALK_SEED=${seed} repeats it), last actions:\n${trail.slice(-20).join('\n')}`;
+
+  await servePolicy(context, appOrigin);
+  let leftApp = '';
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() && !frame.url().startsWith(appOrigin)) leftApp = frame.url();
+  });
+
+  let mode = pick(rng, walkModes);
+  let runStart = { lines: 0, calls: 0 };
+  const start = async () => {
+    await page.goto(`/?plugin=${mode}`);
+    await expect(page.getByText('聊天群')).toBeVisible();
+    await countDialogAppearances(page);
+    runStart = { lines: consoleLines.length, calls: 0 };
+  };
+  /** Once per run: the dialog at most once, and one "init" per agreement, at most one. */
+  const checkRun = async () => {
+    const appearances = await dialogAppearances(page);
+    expect(appearances, why('the dialog appeared more than once in a run')).toBeLessThanOrEqual(1);
+    const calls = (await pluginCalls(page)).slice(runStart.calls);
+    const agreed = consoleLines.slice(runStart.lines).filter((l) => l === '点击同意授权').length;
+    expect(initCalls(calls).length, why('"init" calls against agreements')).toBe(agreed);
+    expect(agreed, why('more than one agreement in a run')).toBeLessThanOrEqual(1);
+  };
+  const checkShown = () =>
+    expect
+      .poll(() => showsSomething(page), { message: why('blank screen'), timeout: 2000 })
+      .toBe(true);
+
+  await start();
+  const cdp = await context.newCDPSession(page);
+  const visited = new Set<Screen>();
+  let errorsSeen = 0;
+  let linesSeen = 0;
+
+  const timing: Record<string, number[]> = {};
+  for (let step = 0; step < 1000; step++) {
+    const t0 = Date.now();
+    const seen = await probe(page);
+    const tp = Date.now();
+    visited.add(seen.screen);
+    const kind = chooseKind(rng, seen);
+    const { width, height } = page.viewportSize()!;
+    const note = (text: string) => trail.push(`#${step} on ${seen.screen}: ${text}`);
+
+    switch (kind) {
+      case 'tap': {
+        const [x, y] = [between(rng, 0, width - 1), between(rng, 0, height - 1)];
+        note(`tap at ${x},${y}`);
+        await touchTap(cdp, x, y);
+        break;
+      }
+      case 'target':
+      case 'link':
+      case 'burst': {
+        const choices =
+          kind === 'link' ? seen.targets.filter((t) => t.name.startsWith('link ')) : seen.targets;
+        if (choices.length === 0) {
+          note('nothing to tap');
+          break;
+        }
+        const target = pick(rng, choices);
+        const times = kind === 'burst' ? between(rng, 3, 12) : 1;
+        note(`${times > 1 ? `${times} taps` : 'tap'} on ${target.name}`);
+        for (let i = 0; i < times; i++) await touchTap(cdp, target.x, target.y);
+        break;
+      }
+      case 'swipe': {
+        const y = between(rng, 80, height - 80);
+        const vertical = rng() < 0.2;
+        const [from, to] = vertical
+          ? [
+              { x: width / 2, y: height * 0.7 },
+              { x: width / 2, y: height * 0.3 },
+            ]
+          : rng() < 0.5
+            ? [
+                { x: width * 0.85, y },
+                { x: width * 0.15, y },
+              ]
+            : [
+                { x: width * 0.15, y },
+                { x: width * 0.85, y },
+              ];
+        note(
+          `swipe ${Math.round(from.x)},${Math.round(from.y)} → ${Math.round(to.x)},${Math.round(to.y)}`,
+        );
+        await touchSwipe(cdp, from, to);
+        break;
+      }
+      case 'back':
+        note('browser back');
+        await page.evaluate(() => history.back());
+        break;
+      case 'forward':
+        note('browser forward');
+        await page.evaluate(() => history.forward());
+        break;
+      case 'resize': {
+        const size = pick(rng, phoneSizes);
+        note(`resize to ${size.width}x${size.height}`);
+        await page.setViewportSize(size);
+        break;
+      }
+      case 'mode': {
+        mode = pick(rng, walkModes);
+        const delay = pick(rng, [0, 0, 30, 200]);
+        note(`stand-in mode ${mode}, delay ${delay}`);
+        await page.evaluate(([m, d]) => adPluginStandIn.setMode(m, d), [mode, delay] as const);
+        break;
+      }
+      case 'wait': {
+        const ms = between(rng, 100, 800);
+        note(`wait ${ms} ms`);
+        await page.waitForTimeout(ms);
+        break;
+      }
+      case 'restart':
+        note(`restart in mode ${mode}`);
+        await checkRun();
+        await start();
+        break;
+    }
+    // History moves land a little later than the call that asks for them.
+    if (kind === 'back' || kind === 'forward') await page.waitForTimeout(30);
+
+    expect(leftApp, why('the browser left the app')).toBe('');
+    const errors = pageErrors.slice(errorsSeen);
+    errorsSeen = pageErrors.length;
+    const unexpected = errors.filter((e) => !isChannelFailure(e));
+    expect(
+      unexpected.map((e) => `${e.name}: ${e.message}`),
+      why('uncaught errors'),
+    ).toEqual([]);
+    const lines = consoleLines.slice(linesSeen);
+    linesSeen = consoleLines.length;
+    expect(
+      lines.filter((l) => !isProgramLine(l)),
+      why('unexpected console lines'),
+    ).toEqual([]);
+    if (step % 10 === 9) await checkShown();
+    (timing[kind] ??= []).push(Date.now() - tp);
+    (timing.probe ??= []).push(tp - t0);
+    if (step % 100 === 99)
+      require('fs').writeFileSync(
+        '/tmp/fx/timing.json',
+        JSON.stringify(
+          Object.fromEntries(
+            Object.entries(timing).map(([k, v]) => [k, [v.length, v.reduce((a, b) => a + b, 0)]]),
+          ),
+        ) +
+          ' step ' +
+          step,
+      );
+  }
+
+  await checkShown();
+  await checkRun();
+  expect([...visited].sort(), why('screens visited')).toEqual(expect.arrayContaining([...screens]));
+  await cdp.detach();
+});
+
+test('a road through every screen stores nothing and calls out only for the policy', async ({
+  page,
+  context,
+  baseURL,
+  openApp,
+  consoleLines,
+}) => {
+  const appOrigin = new URL(baseURL!).origin;
+  const requests: string[] = [];
+  context.on('request', (request) => requests.push(request.url()));
+  await servePolicy(context, appOrigin);
+
+  await openApp('text');
+  await expect(page.getByTestId('dialog-box')).toBeVisible();
+  await page.getByText('隐私政策', { exact: true }).tap();
+  await expect(
+    page.frameLocator('[data-testid="policy-frame"]').getByText(policyText),
+  ).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('agree-button')).toBeVisible();
+
+  const beforeAgreement = await pluginCalls(page);
+  await page.getByTestId('agree-button').tap();
+  await expectHome(page);
+  expect(initCalls(beforeAgreement)).toEqual([]);
+  expect(initCalls(await pluginCalls(page))).toHaveLength(1);
+
+  await openChat(page);
+  await page.getByTestId('red-packet-bubble').tap();
+  await expect.poll(() => consoleLines).toEqual(['点击同意授权', 'reward video 1 finished']);
+  await page.goBack();
+  await page.getByTestId('tab-mine').tap();
+  await page.getByTestId('row-contact').tap();
+  await expect(page.getByText('请添加客服QQ')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('row-contact')).toBeVisible();
+
+  const stored = await page.evaluate(async () => ({
+    localStorage: localStorage.length,
+    sessionStorage: sessionStorage.length,
+    indexedDB: (await indexedDB.databases()).map((d) => d.name),
+    cookie: document.cookie,
+    caches: await caches.keys(),
+  }));
+  expect(stored).toEqual({
+    localStorage: 0,
+    sessionStorage: 0,
+    indexedDB: [],
+    cookie: '',
+    caches: [],
+  });
+  expect(await context.cookies()).toEqual([]);
+
+  const network = requests.filter((url) => /^https?:/.test(url));
+  expect(network.filter((url) => new URL(url).origin !== appOrigin)).toEqual([policyAddress]);
+});

@@ -1,0 +1,271 @@
+import { type Locator, type Page } from '@playwright/test';
+
+import { dismissDialog, expect, swipe, test } from './fixtures';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(locator: Locator): Promise<Box> {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error(`${locator} has no box`);
+  return b;
+}
+
+/** The background colour that shows at a point: the first opaque one from the top. */
+function colourAt(page: Page, x: number, y: number): Promise<string> {
+  return page.evaluate(
+    ([px, py]) => {
+      for (const element of document.elementsFromPoint(px, py)) {
+        const colour = getComputedStyle(element).backgroundColor;
+        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+      }
+      return 'none';
+    },
+    [x, y],
+  );
+}
+
+const selectedTab = (page: Page) => page.getByRole('tab', { selected: true });
+
+/** An element's left edge: 0 once its tab page has slid fully into view. */
+const leftOf = async (locator: Locator) => (await box(locator)).x;
+
+async function openHome(page: Page, openApp: (mode?: string) => Promise<void>) {
+  await openApp();
+  await dismissDialog(page);
+}
+
+test.describe('tab pages', () => {
+  test('swipes move between the two pages and the selection follows', async ({ page, openApp }) => {
+    await openHome(page, openApp);
+    const width = page.viewportSize()!.width;
+    await expect(selectedTab(page)).toHaveAccessibleName('消息');
+
+    await swipe(page, width - 40, 40);
+    await expect(selectedTab(page)).toHaveAccessibleName('我的');
+    await expect.poll(() => leftOf(page.getByTestId('mine-page'))).toBe(0);
+    await expect(page.getByText('网友')).toBeInViewport();
+
+    await swipe(page, 40, width - 40);
+    await expect(selectedTab(page)).toHaveAccessibleName('消息');
+    await expect.poll(() => leftOf(page.getByTestId('banner'))).toBe(0);
+    await expect(page.getByTestId('banner')).toBeInViewport();
+  });
+
+  test('does not wrap around at either end', async ({ page, openApp }) => {
+    await openHome(page, openApp);
+    const width = page.viewportSize()!.width;
+    const banner = page.getByTestId('banner');
+    const mine = page.getByTestId('mine-page');
+
+    // Right on the first page: nowhere to go. A wrap would show Mine.
+    await swipe(page, 40, width - 40);
+    await page.waitForTimeout(600);
+    await expect(selectedTab(page)).toHaveAccessibleName('消息');
+    expect(await leftOf(banner)).toBe(0);
+
+    await swipe(page, width - 40, 40);
+    await expect(selectedTab(page)).toHaveAccessibleName('我的');
+    await expect.poll(() => leftOf(mine)).toBe(0);
+
+    // Left on the last page: nowhere to go. A wrap would show Messages.
+    await swipe(page, width - 40, 40);
+    await page.waitForTimeout(600);
+    await expect(selectedTab(page)).toHaveAccessibleName('我的');
+    expect(await leftOf(mine)).toBe(0);
+
+    await swipe(page, 40, width - 40);
+    await expect(selectedTab(page)).toHaveAccessibleName('消息');
+    await expect.poll(() => leftOf(banner)).toBe(0);
+  });
+});
+
+test.describe('banner', () => {
+  for (const width of [390, 600]) {
+    test(`spans the viewport at width ${width} and is 130 high`, async ({ page, openApp }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await openApp();
+      await expect
+        .poll(() => box(page.getByTestId('banner')))
+        .toMatchObject({
+          x: 0,
+          width,
+          height: 130,
+        });
+    });
+  }
+
+  test('takes the new width after a resize, and the selected tab stays', async ({
+    page,
+    openApp,
+  }) => {
+    await openHome(page, openApp);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await expect.poll(() => leftOf(page.getByTestId('mine-page'))).toBe(0);
+
+    await page.setViewportSize({ width: 600, height: 700 });
+    await expect(selectedTab(page)).toHaveAccessibleName('我的');
+    await expect
+      .poll(() => box(page.getByTestId('profile-header')))
+      .toMatchObject({
+        x: 0,
+        width: 600,
+      });
+    const mine = page.getByTestId('mine-page');
+    expect(await box(mine)).toEqual(await box(mine.locator('..')));
+
+    await page.getByRole('tab', { name: '消息' }).tap();
+    await expect
+      .poll(() => box(page.getByTestId('banner')))
+      .toMatchObject({
+        x: 0,
+        width: 600,
+        height: 130,
+      });
+  });
+});
+
+test.describe('Mine tab', () => {
+  test.beforeEach(async ({ page, openApp }) => {
+    await openHome(page, openApp);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await expect.poll(() => leftOf(page.getByTestId('mine-page'))).toBe(0);
+  });
+
+  test('fills exactly the tab page between the bars', async ({ page }) => {
+    const mine = await box(page.getByTestId('mine-page'));
+    const tabPage = await box(page.getByTestId('mine-page').locator('..'));
+    expect(mine).toEqual(tabPage);
+    expect(mine.width).toBe(page.viewportSize()!.width);
+    const strip = await box(page.getByRole('tablist'));
+    expect(mine.y + mine.height).toBeLessThanOrEqual(strip.y);
+  });
+
+  test('shows a screen-wide header with a round 65 avatar', async ({ page }) => {
+    const header = await box(page.getByTestId('profile-header'));
+    expect(header).toMatchObject({ x: 0, width: page.viewportSize()!.width, height: 100 });
+
+    const avatar = page.getByTestId('avatar');
+    expect(await box(avatar)).toMatchObject({ width: 65, height: 65 });
+    const radius = await avatar.evaluate((e) => parseFloat(getComputedStyle(e).borderRadius));
+    expect(radius).toBeGreaterThanOrEqual(65 / 2);
+  });
+
+  test('shows three white rows with 30 by 30 pictures, the last two alike', async ({ page }) => {
+    const sources: string[] = [];
+    for (const id of ['row-assets', 'row-points', 'row-contact']) {
+      const row = page.getByTestId(id);
+      await expect(row).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+      const picture = row.locator('img');
+      expect(await box(picture.locator('..'))).toMatchObject({ width: 30, height: 30 });
+      sources.push((await picture.getAttribute('src')) ?? '');
+    }
+    expect(sources[1]).toMatch(/feature_02/);
+    expect(sources[2]).toBe(sources[1]);
+    expect(sources[0]).not.toBe(sources[1]);
+  });
+
+  test('the contact row opens a centred white box over everything, and back returns', async ({
+    page,
+  }) => {
+    await page.getByTestId('row-contact').tap();
+    const contact = page.getByTestId('contact-box');
+    await expect(contact).toBeVisible();
+    await expect(contact).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    const b = await box(contact);
+    const viewport = page.viewportSize()!;
+    expect(b.width).toBe(200);
+    expect(b.height).toBe(200);
+    expect(Math.abs(b.x + b.width / 2 - viewport.width / 2)).toBeLessThanOrEqual(1);
+    expect(Math.abs(b.y + b.height / 2 - viewport.height / 2)).toBeLessThanOrEqual(1);
+    await expect(page.getByText('聊天群')).toBeHidden();
+    await expect(page.getByRole('tablist')).toBeHidden();
+
+    await page.goBack();
+    await expect(contact).toHaveCount(0);
+    await expect(selectedTab(page)).toHaveAccessibleName('我的');
+    await expect(page.getByTestId('profile-header')).toBeInViewport();
+  });
+});
+
+test.describe('home screen', () => {
+  test('paints both bars blue and the progress line red, centred', async ({ page, openApp }) => {
+    await openHome(page, openApp);
+    const title = await box(page.getByText('聊天群'));
+    expect(await colourAt(page, 4, title.y + title.height / 2)).toBe('rgb(33, 150, 243)');
+    const tab = await box(page.getByRole('tab', { name: '消息' }));
+    expect(await colourAt(page, tab.x + 4, tab.y + 4)).toBe('rgb(33, 150, 243)');
+
+    const progress = page.getByTestId('progress-line');
+    await expect(progress).toHaveCSS('color', 'rgb(244, 67, 54)');
+    // The text itself, not its full-width block, sits in the middle.
+    const text = await progress.evaluate((e) => {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      const r = range.getBoundingClientRect();
+      return { left: r.left, right: r.right };
+    });
+    const middle = page.viewportSize()!.width / 2;
+    expect(Math.abs((text.left + text.right) / 2 - middle)).toBeLessThanOrEqual(1);
+  });
+
+  test('the group entry covers the tab strip with the chat page, and back returns', async ({
+    page,
+    openApp,
+  }) => {
+    await openHome(page, openApp);
+    await page.getByTestId('group-entry').tap();
+    await expect(page.getByTestId('red-packet-bubble')).toBeVisible();
+    await expect(page.getByRole('tablist')).toBeHidden();
+    await expect(page.getByText('聊天群')).toBeHidden();
+
+    await page.goBack();
+    await expect(page.getByTestId('red-packet-bubble')).toHaveCount(0);
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(selectedTab(page)).toHaveAccessibleName('消息');
+    await expect(page.getByTestId('banner')).toBeInViewport();
+  });
+
+  const reloads: { where: string; reach: (page: Page) => Promise<void> }[] = [
+    {
+      where: 'with the dialog open',
+      reach: (page) => expect(page.getByTestId('dialog-box')).toBeVisible(),
+    },
+    {
+      where: 'on the Mine tab',
+      reach: async (page) => {
+        await dismissDialog(page);
+        await page.getByRole('tab', { name: '我的' }).tap();
+        await expect(selectedTab(page)).toHaveAccessibleName('我的');
+      },
+    },
+    {
+      where: 'on the chat page',
+      reach: async (page) => {
+        await dismissDialog(page);
+        await page.getByTestId('group-entry').tap();
+        await expect(page.getByTestId('red-packet-bubble')).toBeVisible();
+      },
+    },
+    {
+      where: 'on the contact page',
+      reach: async (page) => {
+        await dismissDialog(page);
+        await page.getByRole('tab', { name: '我的' }).tap();
+        await page.getByTestId('row-contact').tap();
+        await expect(page.getByTestId('contact-box')).toBeVisible();
+      },
+    },
+  ];
+  for (const c of reloads) {
+    test(`a reload ${c.where} starts at the home screen on 消息`, async ({ page, openApp }) => {
+      await openApp();
+      await c.reach(page);
+      await page.reload();
+      await expect(page.getByText('聊天群')).toBeVisible();
+      await expect(selectedTab(page)).toHaveAccessibleName('消息');
+      await expect(page.getByTestId('banner')).toBeInViewport();
+      await expect(page.getByTestId('red-packet-bubble')).toHaveCount(0);
+      await expect(page.getByTestId('contact-box')).toHaveCount(0);
+    });
+  }
+});

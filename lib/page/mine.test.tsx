@@ -1,0 +1,60 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { App } from '../main';
+
+// Android's system back action.
+const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+
+const openMine = () => {
+  render(<App />);
+  fireEvent.press(screen.getByRole('tab', { name: '我的' }));
+};
+
+const expectMineTab = () => {
+  expect(screen.getByRole('tab', { name: '我的', selected: true })).toBeOnTheScreen();
+  expect(screen.getByText('网友')).toBeOnTheScreen();
+  expect(screen.getByText('联系反馈')).toBeOnTheScreen();
+};
+
+const contactPageCount = () =>
+  screen.queryAllByText('请添加客服QQ', { includeHiddenElements: true }).length;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.runOnlyPendingTimers();
+  jest.useRealTimers();
+});
+
+test.each([
+  ['the header', () => screen.getByTestId('profile-header')],
+  ['the avatar', () => screen.getByTestId('avatar')],
+  ['the user name', () => screen.getByText('网友')],
+  ['"资产"', () => screen.getByText('资产')],
+  ['the balance', () => screen.getByText('￥0.38')],
+  ['"活力值"', () => screen.getByText('活力值')],
+  ['the points', () => screen.getByText('150000')],
+])('does nothing on a tap on %s', (_, target) => {
+  openMine();
+  fireEvent.press(target());
+  expect(contactPageCount()).toBe(0);
+  expect(screen.queryByText('家庭红包群', { includeHiddenElements: true })).toBeNull();
+  expectMineTab();
+});
+
+test('opens the contact page from "联系反馈" over the whole home screen, and comes back', () => {
+  openMine();
+  fireEvent.press(screen.getByText('联系反馈'));
+  expect(screen.getByText('请添加客服QQ')).toBeOnTheScreen();
+  expect(screen.getByText(/^\d{9}$/)).toBeOnTheScreen();
+  expect(screen.queryByRole('tab', { name: '我的' })).toBeNull();
+  expect(screen.queryByText('聊天群')).toBeNull();
+
+  // The page itself reacts to no tap.
+  fireEvent.press(screen.getByText('请添加客服QQ'));
+  expect(contactPageCount()).toBe(1);
+
+  pressBack();
+  expect(contactPageCount()).toBe(0);
+  expectMineTab();
+});
