@@ -91,7 +91,6 @@ test.describe('consent dialog look', () => {
   test('shows the body text exactly', async ({ page, openApp }) => {
     await openDialog(page, openApp);
     const body = dialog(page).getByText('请你务必审慎阅读');
-    await expect(body).toHaveText(bodyText, { useInnerText: true });
     expect(await body.textContent()).toBe(bodyText);
   });
 

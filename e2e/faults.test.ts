@@ -5,16 +5,15 @@ import {
   between,
   countDialogAppearances,
   dialogAppearances,
+  Finger,
+  historyStep,
   mulberry32,
   pick,
   probe,
   type Probe,
   type Screen,
   screens,
-  showsSomething,
   shuffle,
-  touchSwipe,
-  touchTap,
 } from './walk';
 
 const policyAddress = 'https://example.com/';
@@ -220,31 +219,29 @@ const isProgramLine = (line: string) =>
 type Kind =
   | 'tap'
   | 'target'
+  | 'burst'
+  | 'link'
   | 'swipe'
   | 'back'
   | 'forward'
-  | 'link'
   | 'resize'
   | 'mode'
-  | 'burst'
   | 'wait'
   | 'restart';
 
-function chooseKind(rng: () => number, seen: Probe): Kind {
-  // The home screen is the bottom of the stack: a back there leaves the app.
-  const atRoot = seen.screen === 'messages' || seen.screen === 'mine';
-  const hasLink = seen.targets.some((t) => t.name.startsWith('link '));
+function chooseKind(rng: () => number, lastScreen: Screen): Kind {
   const weights: [Kind, number][] = [
-    ['tap', 26],
-    ['target', 32],
+    ['tap', 30],
+    ['target', 30],
+    ['burst', 2],
+    // The links show only in the open dialog, which random taps close fast.
+    ['link', lastScreen === 'dialog' ? 40 : 2],
     ['swipe', 5],
-    ['back', atRoot || seen.screen === 'unknown' ? 0 : 9],
+    ['back', 9],
     ['forward', 1],
-    ['link', hasLink ? 20 : 0],
     ['resize', 3],
     ['mode', 6],
-    ['burst', 2],
-    ['wait', 1],
+    ['wait', 0.6],
     ['restart', 0.6],
   ];
   let r = rng() * weights.reduce((sum, [, w]) => sum + w, 0);
@@ -270,102 +267,133 @@ test('a seeded walk of 1,000 user actions keeps the app on screen', async ({
     `${what}\nseed ${seed} (WALK_SEED=${seed} repeats it), last actions:\n${trail.slice(-20).join('\n')}`;
 
   await servePolicy(context, appOrigin);
-  let leftApp = '';
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame() && !frame.url().startsWith(appOrigin)) leftApp = frame.url();
-  });
+  // Every load of a document is a start of the app; only `start` may cause one.
+  let loads = 0;
+  let startedLoads = 0;
+  page.on('load', () => loads++);
+  const leftRun = () => (loads !== startedLoads ? `a new document loaded: ${page.url()}` : '');
 
   let mode = pick(rng, walkModes);
-  let runStart = { lines: 0, calls: 0 };
+  let run = { lines: 0, calls: 0 };
   const start = async () => {
+    startedLoads = loads + 1;
     await page.goto(`/?plugin=${mode}`);
     await expect(page.getByText('聊天群')).toBeVisible();
     await countDialogAppearances(page);
-    runStart = { lines: consoleLines.length, calls: 0 };
+    run = { lines: consoleLines.length, calls: 0 };
   };
   /** Once per run: the dialog at most once, and one "init" per agreement, at most one. */
   const checkRun = async () => {
-    const appearances = await dialogAppearances(page);
-    expect(appearances, why('the dialog appeared more than once in a run')).toBeLessThanOrEqual(1);
-    const calls = (await pluginCalls(page)).slice(runStart.calls);
-    const agreed = consoleLines.slice(runStart.lines).filter((l) => l === '点击同意授权').length;
+    expect(await dialogAppearances(page), why('dialog appearances in a run')).toBeLessThanOrEqual(
+      1,
+    );
+    const calls = (await pluginCalls(page)).slice(run.calls);
+    const agreed = consoleLines.slice(run.lines).filter((l) => l === '点击同意授权').length;
     expect(initCalls(calls).length, why('"init" calls against agreements')).toBe(agreed);
-    expect(agreed, why('more than one agreement in a run')).toBeLessThanOrEqual(1);
+    expect(agreed, why('agreements in a run')).toBeLessThanOrEqual(1);
   };
-  const checkShown = () =>
-    expect
-      .poll(() => showsSomething(page), { message: why('blank screen'), timeout: 2000 })
+  const visited = new Set<Screen>();
+  let lastScreen: Screen = 'messages';
+  const look = async () => {
+    await finger.settle();
+    const seen = await probe(page);
+    visited.add(seen.screen);
+    lastScreen = seen.screen;
+    return seen;
+  };
+  const checkShown = async () => {
+    if ((await look()).shows) return;
+    // The dialog fades in from nothing: give a transition its time before calling it blank.
+    await expect
+      .poll(async () => (await look()).shows, { message: why('blank screen'), timeout: 2000 })
       .toBe(true);
+  };
 
   await start();
   const cdp = await context.newCDPSession(page);
-  const visited = new Set<Screen>();
+  const finger = new Finger(cdp);
   let errorsSeen = 0;
   let linesSeen = 0;
 
-  const timing: Record<string, number[]> = {};
-  for (let step = 0; step < 1000; step++) {
-    const t0 = Date.now();
-    const seen = await probe(page);
-    const tp = Date.now();
-    visited.add(seen.screen);
-    const kind = chooseKind(rng, seen);
+  const act = async (step: number) => {
+    const kind = chooseKind(rng, lastScreen);
     const { width, height } = page.viewportSize()!;
-    const note = (text: string) => trail.push(`#${step} on ${seen.screen}: ${text}`);
+    const note = (text: string) => trail.push(`#${step} ${text}`);
+    const tapTarget = async (seen: Probe, only: (name: string) => boolean, times = 1) => {
+      const choices = seen.targets.filter((t) => only(t.name));
+      const target = choices.length ? pick(rng, choices) : undefined;
+      if (!target) return false;
+      note(`on ${seen.screen}: ${times > 1 ? `${times} taps` : 'tap'} on ${target.name}`);
+      for (let i = 0; i < times; i++) await finger.tap(target);
+      return true;
+    };
+    const anything = () => true;
+    // Whatever reads or changes the page besides a tap comes after the taps sent so far.
+    if (kind !== 'tap') await finger.settle();
 
     switch (kind) {
       case 'tap': {
         const [x, y] = [between(rng, 0, width - 1), between(rng, 0, height - 1)];
         note(`tap at ${x},${y}`);
-        await touchTap(cdp, x, y);
+        await finger.tap({ x, y });
         break;
       }
       case 'target':
-      case 'link':
       case 'burst': {
-        const choices =
-          kind === 'link' ? seen.targets.filter((t) => t.name.startsWith('link ')) : seen.targets;
-        if (choices.length === 0) {
-          note('nothing to tap');
-          break;
+        const seen = await look();
+        if (!(await tapTarget(seen, anything, kind === 'burst' ? between(rng, 3, 12) : 1))) {
+          note(`on ${seen.screen}: nothing to tap`);
         }
-        const target = pick(rng, choices);
-        const times = kind === 'burst' ? between(rng, 3, 12) : 1;
-        note(`${times > 1 ? `${times} taps` : 'tap'} on ${target.name}`);
-        for (let i = 0; i < times; i++) await touchTap(cdp, target.x, target.y);
         break;
       }
+      case 'link': {
+        const seen = await look();
+        if (!(await tapTarget(seen, (name) => name.startsWith('policy link ')))) {
+          await tapTarget(seen, anything);
+        }
+        break;
+      }
+      case 'back': {
+        // A person presses back some time after a tap: a back control tapped just now
+        // may still be on its way through the browser's history.
+        await page.waitForTimeout(60);
+        const seen = await look();
+        // The home screen is the bottom of the stack: a back there leaves the app.
+        if (seen.screen === 'messages' || seen.screen === 'mine' || seen.screen === 'unknown') {
+          await tapTarget(seen, anything);
+        } else {
+          note(`on ${seen.screen}: browser back`);
+          await historyStep(page, 'back');
+        }
+        break;
+      }
+      case 'forward':
+        note('browser forward');
+        await historyStep(page, 'forward');
+        break;
       case 'swipe': {
         const y = between(rng, 80, height - 80);
-        const vertical = rng() < 0.2;
-        const [from, to] = vertical
-          ? [
-              { x: width / 2, y: height * 0.7 },
-              { x: width / 2, y: height * 0.3 },
-            ]
-          : rng() < 0.5
+        const [from, to] =
+          rng() < 0.2
             ? [
-                { x: width * 0.85, y },
-                { x: width * 0.15, y },
+                { x: width / 2, y: height * 0.7 },
+                { x: width / 2, y: height * 0.3 },
               ]
-            : [
-                { x: width * 0.15, y },
-                { x: width * 0.85, y },
-              ];
+            : rng() < 0.5
+              ? [
+                  { x: width * 0.85, y },
+                  { x: width * 0.15, y },
+                ]
+              : [
+                  { x: width * 0.15, y },
+                  { x: width * 0.85, y },
+                ];
         note(
           `swipe ${Math.round(from.x)},${Math.round(from.y)} → ${Math.round(to.x)},${Math.round(to.y)}`,
         );
-        await touchSwipe(cdp, from, to);
+        await finger.swipe(from, to);
         break;
       }
-      case 'back':
-        note('browser back');
-        await page.evaluate(() => history.back());
-        break;
-      case 'forward':
-        note('browser forward');
-        await page.evaluate(() => history.forward());
-        break;
       case 'resize': {
         const size = pick(rng, phoneSizes);
         note(`resize to ${size.width}x${size.height}`);
@@ -391,10 +419,35 @@ test('a seeded walk of 1,000 user actions keeps the app on screen', async ({
         await start();
         break;
     }
-    // History moves land a little later than the call that asks for them.
-    if (kind === 'back' || kind === 'forward') await page.waitForTimeout(30);
+  };
 
-    expect(leftApp, why('the browser left the app')).toBe('');
+  const T: Record<string, number[]> = {};
+  const W = Date.now();
+  for (let step = 0; step < 1000; step++) {
+    try {
+      const t0 = Date.now();
+      await act(step);
+      const t1 = Date.now();
+      if (step % 10 === 9) await checkShown();
+      const t2 = Date.now();
+      const k = trail[trail.length - 1]
+        .replace(/^#\d+ /, '')
+        .replace(/ on .*| at .*|[0-9 ,→x]+$| to .*|, delay.*| in mode.*/g, '')
+        .replace(/\d+ taps/, 'n taps')
+        .replace(/wait.*/, 'wait')
+        .replace(/mode.*/, 'mode');
+      T[k] = [(T[k]?.[0] ?? 0) + 1, (T[k]?.[1] ?? 0) + t1 - t0];
+      T.check = [(T.check?.[0] ?? 0) + 1, (T.check?.[1] ?? 0) + t2 - t1];
+      if (step % 100 === 99)
+        require('fs').appendFileSync(
+          '/tmp/fx/t.txt',
+          step + ' ' + (Date.now() - W) + ' ' + JSON.stringify(T) + '\n',
+        );
+    } catch (e) {
+      if (!leftRun() && e instanceof Error && e.message.includes('\nseed ')) throw e;
+      throw new Error(why(`${leftRun() || 'the page went away'}: ${e}`));
+    }
+    expect(leftRun(), why('the walk left the app')).toBe('');
     const errors = pageErrors.slice(errorsSeen);
     errorsSeen = pageErrors.length;
     const unexpected = errors.filter((e) => !isChannelFailure(e));
@@ -408,20 +461,6 @@ test('a seeded walk of 1,000 user actions keeps the app on screen', async ({
       lines.filter((l) => !isProgramLine(l)),
       why('unexpected console lines'),
     ).toEqual([]);
-    if (step % 10 === 9) await checkShown();
-    (timing[kind] ??= []).push(Date.now() - tp);
-    (timing.probe ??= []).push(tp - t0);
-    if (step % 100 === 99)
-      require('fs').writeFileSync(
-        '/tmp/fx/timing.json',
-        JSON.stringify(
-          Object.fromEntries(
-            Object.entries(timing).map(([k, v]) => [k, [v.length, v.reduce((a, b) => a + b, 0)]]),
-          ),
-        ) +
-          ' step ' +
-          step,
-      );
   }
 
   await checkShown();

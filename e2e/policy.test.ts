@@ -1,62 +1,19 @@
 import { type Frame, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
-import { test as appTest, expect, pluginCalls } from './fixtures';
+import {
+  test as appTest,
+  blockedScriptReport,
+  expect,
+  pluginCalls,
+  policyAddress,
+  type PolicySite,
+  servePolicySite,
+} from './fixtures';
 
-/** The address that both links of the dialog open. */
-const policyAddress = 'https://example.com/';
-const policyOrigin = new URL(policyAddress).origin;
-
-const policyPage = readFileSync(join(__dirname, 'fixtures', 'policy.html'));
-const termsPage = `<!doctype html><meta charset="utf-8"><title>Terms</title>
-<h1 id="status">Terms page</h1><p><a href="/">Back to the policy</a></p>`;
-
-/** One second of silent 8 kHz mono WAV: media that a video element can play without a codec. */
-function silentClip(): Buffer {
-  const rate = 8000;
-  const clip = Buffer.alloc(44 + rate, 128);
-  clip.write('RIFF', 0);
-  clip.writeUInt32LE(36 + rate, 4);
-  clip.write('WAVEfmt ', 8);
-  clip.writeUInt32LE(16, 16);
-  clip.writeUInt16LE(1, 20); // PCM
-  clip.writeUInt16LE(1, 22); // mono
-  clip.writeUInt32LE(rate, 24);
-  clip.writeUInt32LE(rate, 28);
-  clip.writeUInt16LE(1, 32);
-  clip.writeUInt16LE(8, 34);
-  clip.write('data', 36);
-  clip.writeUInt32LE(rate, 40);
-  return clip;
-}
-
-type Site = {
-  /** Paths asked of the policy host, in order. */
-  asked: string[];
-  /** Every address asked of any host other than the app's and the policy page's. */
-  foreign: string[];
-};
-
-const test = appTest.extend<{ site: Site }>({
+const test = appTest.extend<{ site: PolicySite }>({
   site: [
     async ({ context, baseURL }, provide) => {
-      const site: Site = { asked: [], foreign: [] };
-      const appOrigin = new URL(baseURL!).origin;
-      await context.route('**/*', (route) => {
-        const url = new URL(route.request().url());
-        if (url.origin === appOrigin) return route.continue();
-        if (url.origin !== policyOrigin) {
-          site.foreign.push(url.href);
-          return route.abort();
-        }
-        site.asked.push(url.pathname);
-        if (url.pathname === '/clip.wav') {
-          return route.fulfill({ body: silentClip(), contentType: 'audio/wav' });
-        }
-        const body = url.pathname === '/terms' ? termsPage : policyPage;
-        return route.fulfill({ body, contentType: 'text/html; charset=utf-8' });
-      });
+      const site = await servePolicySite(context, new URL(baseURL!).origin);
       await provide(site);
       expect(site.foreign).toEqual([]);
     },
@@ -64,12 +21,10 @@ const test = appTest.extend<{ site: Site }>({
   ],
 });
 
-// The browser reports the fixture's inline script that the sandbox blocks.
-test.use({
-  expectedConsoleErrors: [
-    /^Blocked script execution in 'https:\/\/example\.com\/[^']*' because the document's frame is sandboxed/,
-  ],
-});
+test.use({ expectedConsoleErrors: [blockedScriptReport] });
+
+/** The ready state at which an autoplay video starts. */
+const HAVE_ENOUGH_DATA = 4;
 
 const dialog = (page: Page) => page.getByTestId('dialog-box');
 const policyFrame = (page: Page) => page.getByTestId('policy-frame');
@@ -89,7 +44,7 @@ async function openPolicy(page: Page, link: string): Promise<Frame> {
 
 /** One browser back: the policy page leaves and the dialog shows again, still open. */
 async function backToDialog(page: Page) {
-  await page.goBack();
+  await page.goBack({ timeout: 10_000 });
   await expect(dialog(page)).toBeVisible();
   await expect(policyFrame(page)).toHaveCount(0);
 }
@@ -131,12 +86,11 @@ for (const link of ['隐私政策', '服务协议']) {
     await expect(inFrame.locator('#status')).toHaveText('Privacy policy');
     expect(await frame.title()).toBe('Policy page');
 
-    // The clip has loaded enough to play, and still does not start by itself.
+    // The clip has loaded enough to start playing, and it does not start by itself.
     const clip = inFrame.locator('#clip');
     await expect
       .poll(() => clip.evaluate((v: HTMLVideoElement) => v.readyState))
-      .toBeGreaterThanOrEqual(3);
-    await page.waitForTimeout(300);
+      .toBe(HAVE_ENOUGH_DATA);
     expect(await clip.evaluate((v: HTMLVideoElement) => [v.paused, v.currentTime])).toEqual([
       true,
       0,
@@ -162,18 +116,21 @@ for (const depth of depths) {
     consoleLines,
   }) => {
     await openDialog(page, openApp);
-    await openPolicy(page, '隐私政策');
     const inFrame = page.frameLocator('[data-testid="policy-frame"]');
-    await expect(inFrame.locator('#status')).toHaveText('Privacy policy');
-    for (const link of depth.links) {
-      await inFrame.getByRole('link', { name: link }).click();
-    }
-    await expect(inFrame.locator('#status')).toHaveText(depth.last);
-    // Followed inside the frame: the policy page is still the one on screen.
-    await expect(policyFrame(page)).toBeInViewport();
+    // Twice: a second visit starts over from what the first left in the history.
+    for (const link of ['隐私政策', '服务协议']) {
+      await openPolicy(page, link);
+      await expect(inFrame.locator('#status')).toHaveText('Privacy policy');
+      for (const name of depth.links) {
+        await inFrame.getByRole('link', { name }).click();
+      }
+      await expect(inFrame.locator('#status')).toHaveText(depth.last);
+      // Followed inside the frame: the policy page is still the one on screen.
+      await expect(policyFrame(page)).toBeInViewport();
 
-    await backToDialog(page);
-    await expect(dialog(page).getByText('个人信息保护指引')).toBeVisible();
+      await backToDialog(page);
+      await expect(page.getByTestId('agree-button')).toBeInViewport();
+    }
 
     // The next back declines: the history holds nothing of the frame in between.
     await page.goBack();

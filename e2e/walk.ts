@@ -35,7 +35,7 @@ export const screens = ['messages', 'mine', 'dialog', 'policy', 'chat', 'contact
 export type Screen = (typeof screens)[number] | 'unknown';
 
 export type Target = { name: string; x: number; y: number };
-export type Probe = { screen: Screen; targets: Target[] };
+export type Probe = { screen: Screen; targets: Target[]; shows: boolean };
 
 /**
  * Counts how often the dialog's box enters the page (once per appearance). Installed
@@ -103,7 +103,9 @@ export function probe(page: Page): Promise<Probe> {
       const r = link.getClientRects()[0];
       if (!r) continue;
       const [x, y] = [r.x + r.width / 2, r.y + r.height / 2];
-      if (hits(link, x, y)) targets.push({ name: `link ${link.textContent}`, x, y });
+      const policy = link.closest('[data-testid="dialog-box"]') !== null;
+      const label = link.textContent || link.getAttribute('aria-label');
+      if (hits(link, x, y)) targets.push({ name: `${policy ? 'policy ' : ''}link ${label}`, x, y });
     }
     const on = (id: string) => targets.some((t) => t.name === id);
     const screen = on('policy-frame')
@@ -119,48 +121,74 @@ export function probe(page: Page): Promise<Probe> {
               : on('banner') || on('group-entry')
                 ? 'messages'
                 : 'unknown';
-    return { screen, targets };
-  });
-}
-
-/**
- * True when some text of the app or the policy frame shows somewhere on a grid of
- * points: what a finger hits there is visible, not faded out, and carries text.
- */
-export function showsSomething(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    for (let gx = 1; gx < 8; gx++) {
-      for (let gy = 1; gy < 12; gy++) {
+    // Blank or not: some point of a grid hits the policy frame or a visible text.
+    let shows = false;
+    for (let gx = 1; gx < 8 && !shows; gx++) {
+      for (let gy = 1; gy < 12 && !shows; gy++) {
         const hit = document.elementFromPoint((innerWidth * gx) / 8, (innerHeight * gy) / 12);
-        if (!(hit instanceof HTMLElement)) continue;
-        if (!hit.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-        if (hit.tagName === 'IFRAME' || hit.innerText.trim() !== '') return true;
+        shows =
+          hit instanceof HTMLElement &&
+          hit.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+          (hit.tagName === 'IFRAME' || hit.innerText.trim() !== '');
       }
     }
-    return false;
+    return { screen, targets, shows };
   });
 }
 
-/** A touch tap over a kept CDP session: both events sent at once, as quick as a finger. */
-export async function touchTap(cdp: CDPSession, x: number, y: number): Promise<void> {
-  await Promise.all([
-    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] }),
-    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-  ]);
+/** Moves through the browser's history and waits until the page has seen it (or nothing moved). */
+export function historyStep(page: Page, direction: 'back' | 'forward'): Promise<void> {
+  return page.evaluate(
+    (d) =>
+      new Promise<void>((resolve) => {
+        addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
+        setTimeout(resolve, 60);
+        if (d === 'back') history.back();
+        else history.forward();
+      }),
+    direction,
+  );
 }
 
-/** A touch swipe over a kept CDP session, in three moves. */
-export async function touchSwipe(
-  cdp: CDPSession,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-): Promise<void> {
-  const at = (f: number) => [
-    { x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f, id: 1 },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (const f of [1 / 3, 2 / 3, 1]) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(f) });
+type Point = { x: number; y: number };
+
+/**
+ * Touch input over one kept CDP session. The page acknowledges a touch only at its
+ * next frame, so taps go out without waiting for each acknowledgement (a few may
+ * land in one frame, as from a quick finger); `settle` waits for all of them.
+ */
+export class Finger {
+  private pending: Promise<unknown>[] = [];
+
+  constructor(private readonly cdp: CDPSession) {}
+
+  async tap({ x, y }: Point): Promise<void> {
+    this.pending.push(
+      this.cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x, y, id: 1 }],
+      }),
+      this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    );
+    if (this.pending.length >= 6) await this.settle();
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+  /** A swipe in three moves, each waiting for the page, so that it has a speed. */
+  async swipe(from: Point, to: Point): Promise<void> {
+    await this.settle();
+    const at = (f: number) => [
+      { x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f, id: 1 },
+    ];
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (const f of [1 / 3, 2 / 3, 1]) {
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(f) });
+    }
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  async settle(): Promise<void> {
+    const pending = this.pending;
+    this.pending = [];
+    await Promise.all(pending);
+  }
 }

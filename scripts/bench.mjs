@@ -4,7 +4,17 @@
 import { chromium } from '@playwright/test';
 import { Buffer } from 'node:buffer';
 import { execSync, spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -32,9 +42,11 @@ const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI:
 let browser;
 let child;
 let origin;
+let webCopy;
 const deadline = setTimeout(() => {
   console.error(`bench: gave up after ${globalTimeoutMs / 1000} s`);
   if (child) killGroup(child);
+  removeWebCopy();
   void browser?.close();
   process.exit(2);
 }, globalTimeoutMs);
@@ -42,6 +54,7 @@ deadline.unref();
 // A build runs in its own process group, which an interrupt does not reach.
 process.once('SIGINT', () => {
   if (child) killGroup(child);
+  removeWebCopy();
   process.exit(130);
 });
 
@@ -54,6 +67,10 @@ function chromiumPath() {
     } catch {}
   }
   throw new Error('No Chromium on PATH: install Debian chromium or set CHROMIUM_PATH');
+}
+
+function removeWebCopy() {
+  if (webCopy) rmSync(webCopy, { recursive: true, force: true });
 }
 
 function killGroup(proc) {
@@ -106,6 +123,13 @@ function newestChange(path) {
   return Math.max(info.mtimeMs, ...readdirSync(path).map((name) => newestChange(join(path, name))));
 }
 
+/** When the app's sources or build settings last changed. */
+function sourcesChanged() {
+  const paths = ['lib', 'web', 'index.ts', 'index.web.ts', 'app.json', 'babel.config.js'];
+  paths.push('package.json', 'package-lock.json', 'patches');
+  return Math.max(...paths.map((path) => newestChange(join(root, path))));
+}
+
 /** The test build's web and Android exports; made only when missing. */
 async function ensureTestBuilds() {
   if (!existsSync(join(root, 'dist/web/index.html')))
@@ -115,16 +139,37 @@ async function ensureTestBuilds() {
   }
 }
 
-/** Exports with source maps into dist/bench-<platform>, again only when the sources changed. */
+/**
+ * A copy of the web export to serve: others may rebuild dist/web meanwhile, and a rebuild
+ * empties the folder first. Copies again until the page and its scripts are all there.
+ */
+async function copyWebExport() {
+  for (let attempt = 0; attempt < 30; attempt++) {
+    const copy = mkdtempSync(join(tmpdir(), 'bench-web-'));
+    try {
+      cpSync(join(root, 'dist/web'), copy, { recursive: true });
+      const html = readFileSync(join(copy, 'index.html'), 'utf8');
+      const scripts = [...html.matchAll(/src="\/([^"]+\.js)"/g)].map((match) => match[1]);
+      if (scripts.length && scripts.every((path) => existsSync(join(copy, path)))) return copy;
+    } catch {}
+    rmSync(copy, { recursive: true, force: true });
+    await new Promise((done) => setTimeout(done, 2_000));
+  }
+  throw new Error('dist/web stayed incomplete for a minute');
+}
+
+/**
+ * Exports with source maps into dist/bench-<platform>, again only when the sources changed.
+ * It runs the project's own export script, so that its bundler options hold here too; the
+ * later --output-dir wins.
+ */
 async function ensureMapBuild(platform) {
   const out = join(root, `dist/bench-${platform}`);
-  const sources = ['lib', 'web', 'index.ts', 'index.web.ts', 'app.json', 'babel.config.js']
-    .concat(['package-lock.json', 'patches', `dist/${platform}/metadata.json`])
-    .map((path) => newestChange(join(root, path)));
   const built = newestChange(join(out, 'metadata.json'));
-  if (built && built > Math.max(...sources)) return out;
-  const args = ['expo', 'export', '-p', platform, '--source-maps', '--output-dir', out];
-  await run('npx', args, buildTimeoutMs);
+  const test = newestChange(join(root, `dist/${platform}/metadata.json`));
+  if (built && built > Math.max(sourcesChanged(), test)) return out;
+  const args = ['run', `export:${platform}`, '--', '--source-maps', '--output-dir', out];
+  await run('npm', args, buildTimeoutMs);
   return out;
 }
 
@@ -251,7 +296,8 @@ function hermesBundle() {
   const bundle =
     named ??
     join('_expo/static/js/android', files(join(dir, '_expo/static/js/android'), '.hbc')[0]);
-  return { file: bundle, bytes: statSync(join(dir, bundle)).size };
+  const info = statSync(join(dir, bundle));
+  return { file: bundle, bytes: info.size, olderThanSources: info.mtimeMs < sourcesChanged() };
 }
 
 async function largestPackages() {
@@ -260,7 +306,7 @@ async function largestPackages() {
   const webJs = files(webDir, '.js')[0];
   const code = readFileSync(join(webDir, webJs), 'utf8');
   const webMap = JSON.parse(readFileSync(join(webDir, `${webJs}.map`), 'utf8'));
-  const testDir = join(root, 'dist/web/_expo/static/js/web');
+  const testDir = join(webCopy, '_expo/static/js/web');
   const testBundle = files(testDir, '.js').map((name) => statSync(join(testDir, name)).size);
   const webSizes = {
     total: Buffer.byteLength(code),
@@ -449,19 +495,32 @@ async function measureMemory() {
     await dismissDialog(page);
     await cdp.send('Performance.enable');
     const afterStart = await heapUsed(cdp);
-    const entry = page.getByTestId('group-entry');
-    const bubble = page.getByTestId('red-packet-bubble');
-    const visit = async () => {
-      await entry.click();
-      await bubble.waitFor();
-      await page.evaluate(() => history.back());
-      await bubble.waitFor({ state: 'hidden' });
-      await entry.waitFor();
-    };
-    for (let i = 0; i < visits / 2; i++) await visit();
+    // The visits run inside the page: the heap also holds the driver's own scripts, which
+    // grow with every locator call.
+    const visitChat = (count) =>
+      page.evaluate(async (count) => {
+        const find = (id) => document.querySelector(`[data-testid="${id}"]`);
+        const until = (what, test) =>
+          new Promise((done, fail) => {
+            const end = performance.now() + 5_000;
+            const poll = () => {
+              if (test()) done();
+              else if (performance.now() > end) fail(new Error(`no ${what} after 5 s`));
+              else requestAnimationFrame(poll);
+            };
+            poll();
+          });
+        for (let i = 0; i < count; i++) {
+          find('group-entry').click();
+          await until('chat page', () => find('red-packet-bubble'));
+          history.back();
+          await until('home screen', () => !find('red-packet-bubble') && find('group-entry'));
+        }
+      }, count);
+    await visitChat(visits / 2);
     // The half-way figure tells a warm-up from a steady leak.
     const afterHalf = await heapUsed(cdp);
-    for (let i = 0; i < visits / 2; i++) await visit();
+    await visitChat(visits / 2);
     const afterVisits = await heapUsed(cdp);
     return {
       visits,
@@ -486,7 +545,8 @@ async function main() {
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  const server = await startStaticServer(join(root, 'dist/web'), {
+  webCopy = await copyWebExport();
+  const server = await startStaticServer(webCopy, {
     '/bench/': join(root, 'bench'),
     '/lib/images/': join(root, 'lib/images'),
   });
@@ -516,6 +576,7 @@ async function main() {
   } finally {
     await browser.close();
     server.close();
+    removeWebCopy();
   }
 
   const rows = [];
@@ -526,14 +587,7 @@ async function main() {
       value,
       shown: value === undefined ? 'error' : format(value),
       goal: limit === undefined ? '-' : `<= ${limitText}`,
-      result:
-        value === undefined
-          ? 'ERROR'
-          : limit === undefined
-            ? '-'
-            : value <= limit
-              ? 'PASS'
-              : 'MISS',
+      result: verdict(value, limit),
     });
   const { start, bytes, hermes, tap, smoothness, memory } = results;
   const ratio = (value) => value.toFixed(2);
@@ -544,10 +598,10 @@ async function main() {
   row('Android Hermes bundle', hermes.bytes, mb, 1.8 * MB, '1.8 MB');
   row(`tap to call p50 (${taps} taps)`, tap.p50, ms);
   row(`tap to call p95 (${taps} taps)`, tap.p95, ms);
-  row('swipe frames p95', smoothness.swipes?.p95, ms, 20);
-  row('swipe frames max', smoothness.swipes?.max, ms, 50);
-  row('dialog fade frames p95', smoothness.dialog?.p95, ms, 20);
-  row('dialog fade frames max', smoothness.dialog?.max, ms, 50);
+  row('swipe frames p95', smoothness.swipes?.p95, ms, 20, '20 ms');
+  row('swipe frames max', smoothness.swipes?.max, ms, 50, '50 ms');
+  row('dialog fade frames p95', smoothness.dialog?.p95, ms, 20, '20 ms');
+  row('dialog fade frames max', smoothness.dialog?.max, ms, 50, '50 ms');
   row('JS heap after start', memory.afterStart, mb);
   row(`JS heap after ${visits / 2} chat visits`, memory.afterHalf, mb);
   row(`JS heap after ${visits} chat visits`, memory.afterVisits, mb);
@@ -565,7 +619,12 @@ async function main() {
     ['measure', 'value', 'goal', 'result'],
     rows.map((r) => [r.measure, r.shown, r.goal, r.result]),
   );
-  if (smoothness?.swipes) {
+  if (hermes.olderThanSources) {
+    console.log(
+      'the Hermes bundle in dist/android is older than the sources: npm run export:android',
+    );
+  }
+  if (smoothness.swipes) {
     console.log(
       `swipes that changed the tab: ${smoothness.swipes.landed} of ${smoothness.swipes.swipes}`,
     );
@@ -588,6 +647,12 @@ async function main() {
   }
 }
 
+function verdict(value, limit) {
+  if (value === undefined) return 'ERROR';
+  if (limit === undefined) return '-';
+  return value <= limit ? 'PASS' : 'MISS';
+}
+
 function printPackages(title, sizes) {
   if (!sizes) return;
   console.log();
@@ -599,6 +664,10 @@ function printPackages(title, sizes) {
   console.log(
     `${title}${what}: ${kb(sizes.mapped)} of ${kb(sizes.total)} attributed by source map`,
   );
+  // The test build may come from other sources than the source-map build made just now.
+  if (sizes.testBuildTotal && Math.abs(sizes.testBuildTotal - sizes.total) > KB) {
+    console.log(`(the bundle in dist/web, measured above, is ${kb(sizes.testBuildTotal)})`);
+  }
   printTable(
     ['package', 'size'],
     sizes.packages.slice(0, 15).map(([name, bytes]) => [name, kb(bytes)]),
@@ -616,6 +685,7 @@ function printTable(head, body) {
 main().catch((error) => {
   console.error(error);
   if (child) killGroup(child);
+  removeWebCopy();
   void browser?.close();
   process.exit(1);
 });

@@ -1,0 +1,73 @@
+import { type Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { blockedScriptReport, dismissDialog, expect, servePolicySite, test } from './fixtures';
+
+test.use({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 1,
+  expectedConsoleErrors: [blockedScriptReport],
+});
+
+const docs = join(__dirname, '..', 'docs');
+
+/** Saves the viewport once every picture on it has loaded and decoded. */
+async function shoot(page: Page, name: string) {
+  await page.waitForFunction(() =>
+    [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+  );
+  await page.screenshot({ path: join(docs, `${name}.png`), animations: 'disabled' });
+}
+
+/** Opens the app and waits until the consent dialog has faded in completely. */
+async function openDialog(page: Page, openApp: () => Promise<void>) {
+  await openApp();
+  const box = page.getByTestId('dialog-box');
+  await expect(box).toBeVisible();
+  await expect
+    .poll(() =>
+      box.evaluate((element) => {
+        let opacity = 1;
+        for (let e: Element | null = element; e; e = e.parentElement) {
+          opacity *= Number(getComputedStyle(e).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
+}
+
+test('the home screen, its pages and the dialog', async ({ page, openApp }) => {
+  await openDialog(page, openApp);
+  await shoot(page, 'dialog');
+
+  await dismissDialog(page);
+  await expect(page.getByTestId('banner')).toBeInViewport();
+  await shoot(page, 'home');
+
+  await page.getByTestId('group-entry').click();
+  await expect(page.getByTestId('red-packet-bubble')).toBeInViewport();
+  await shoot(page, 'chat');
+  await page.goBack();
+
+  await page.getByTestId('tab-mine').click();
+  await expect.poll(async () => (await page.getByTestId('mine-page').boundingBox())?.x).toBe(0);
+  await shoot(page, 'mine');
+
+  await page.getByTestId('row-contact').click();
+  await expect(page.getByTestId('contact-box')).toBeInViewport();
+  await shoot(page, 'contact');
+});
+
+test('the policy page', async ({ page, context, baseURL, openApp }) => {
+  const site = await servePolicySite(context, new URL(baseURL!).origin);
+  await openDialog(page, openApp);
+  await page.getByTestId('dialog-box').getByRole('link', { name: '隐私政策' }).click();
+  const frame = page.frameLocator('[data-testid="policy-frame"]');
+  await expect(frame.locator('#status')).toHaveText('Privacy policy');
+  await expect
+    .poll(() => frame.locator('#clip').evaluate((v: HTMLVideoElement) => v.readyState))
+    .toBeGreaterThanOrEqual(2);
+  await shoot(page, 'policy');
+  expect(site.foreign).toEqual([]);
+});
