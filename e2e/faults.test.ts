@@ -180,6 +180,61 @@ test.describe('consent under rapid taps', () => {
       ]);
     });
   }
+
+  const closings: { name: string; close: (page: Page) => Promise<void>; lines: string[] }[] = [
+    { name: 'a tap on the backdrop', close: (page) => page.touchscreen.tap(10, 10), lines: [] },
+    {
+      name: 'the agree button',
+      close: async (page) => {
+        const box = (await page.getByTestId('agree-button').boundingBox())!;
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      },
+      lines: ['点击同意授权'],
+    },
+  ];
+
+  for (const c of closings) {
+    test(`a policy link tapped while ${c.name} fades the dialog out opens nothing`, async ({
+      page,
+      context,
+      baseURL,
+      openApp,
+      consoleLines,
+    }) => {
+      await servePolicy(context, new URL(baseURL!).origin);
+      await openApp('text');
+      await expect(page.getByTestId('dialog-box')).toBeVisible();
+      const link = (await page.getByText('隐私政策', { exact: true }).boundingBox())!;
+      await c.close(page);
+      await page.touchscreen.tap(link.x + link.width / 2, link.y + link.height / 2);
+
+      await expectHome(page);
+      await expect(page.getByTestId('policy-frame')).toHaveCount(0);
+      expect(consoleLines).toEqual(c.lines);
+    });
+
+    test(`the browser back while ${c.name} fades the dialog out stays in the app`, async ({
+      page,
+      openApp,
+      consoleLines,
+    }) => {
+      await openApp('text');
+      await expect(page.getByTestId('dialog-box')).toBeVisible();
+      let loads = 0;
+      page.on('load', () => loads++);
+      await c.close(page);
+      await page.evaluate(() => history.back());
+
+      await expectHome(page);
+      // The history still matches the stack: a page pushed now is left by one back.
+      await openChat(page);
+      await page.goBack();
+      await expectHome(page);
+      expect(loads).toBe(0);
+      expect(consoleLines).toEqual(c.lines);
+      expect(initCalls(await pluginCalls(page))).toHaveLength(c.lines.length);
+    });
+  }
 });
 
 const walkModes = [
@@ -235,14 +290,14 @@ function chooseKind(rng: () => number, lastScreen: Screen): Kind {
     ['target', 30],
     ['burst', 2],
     // The links show only in the open dialog, which random taps close fast.
-    ['link', lastScreen === 'dialog' ? 40 : 2],
-    ['swipe', 5],
-    ['back', 9],
+    ['link', lastScreen === 'dialog' ? 150 : 2],
+    ['swipe', 3],
+    ['back', lastScreen === 'contact' ? 15 : 7],
     ['forward', 1],
     ['resize', 3],
     ['mode', 6],
-    ['wait', 0.6],
-    ['restart', 0.6],
+    ['wait', 0.5],
+    ['restart', 0.7],
   ];
   let r = rng() * weights.reduce((sum, [, w]) => sum + w, 0);
   for (const [kind, w] of weights) {
@@ -264,7 +319,11 @@ test('a seeded walk of 1,000 user actions keeps the app on screen', async ({
   const appOrigin = new URL(baseURL!).origin;
   const trail: string[] = [];
   const why = (what: string) =>
-    `${what}\nseed ${seed} (WALK_SEED=${seed} repeats it), last actions:\n${trail.slice(-20).join('\n')}`;
+    `${what}\nseed ${seed} (WALK_SEED=${seed} repeats it), last actions:\n${trail.slice(-80).join('\n')}`;
+  // Checked by hand on every step: an `expect` per step would cost more than the step.
+  const fail = (what: string, detail: unknown) => {
+    throw new Error(`${why(what)}\n${JSON.stringify(detail, null, 1)}`);
+  };
 
   await servePolicy(context, appOrigin);
   // Every load of a document is a start of the app; only `start` may cause one.
@@ -273,31 +332,42 @@ test('a seeded walk of 1,000 user actions keeps the app on screen', async ({
   page.on('load', () => loads++);
   const leftRun = () => (loads !== startedLoads ? `a new document loaded: ${page.url()}` : '');
 
+  const visited = new Set<Screen>();
+  let lastScreen: Screen = 'messages';
   let mode = pick(rng, walkModes);
   let run = { lines: 0, calls: 0 };
-  const start = async () => {
+  /** A new run; some wait for the dialog, some act before it opens. */
+  const start = async (untilDialog: boolean) => {
+    // Not on the heels of a tap: a back control tapped just now still moves the history.
+    await page.waitForTimeout(100);
     startedLoads = loads + 1;
     await page.goto(`/?plugin=${mode}`);
     await expect(page.getByText('聊天群')).toBeVisible();
     await countDialogAppearances(page);
     run = { lines: consoleLines.length, calls: 0 };
+    if (untilDialog) {
+      await expect(page.getByTestId('dialog-box')).toBeVisible();
+      lastScreen = 'dialog';
+    }
   };
   /** Once per run: the dialog at most once, and one "init" per agreement, at most one. */
   const checkRun = async () => {
-    expect(await dialogAppearances(page), why('dialog appearances in a run')).toBeLessThanOrEqual(
-      1,
-    );
+    const appearances = await dialogAppearances(page);
+    if (appearances > 1) fail('the dialog appeared more than once in a run', appearances);
     const calls = (await pluginCalls(page)).slice(run.calls);
     const agreed = consoleLines.slice(run.lines).filter((l) => l === '点击同意授权').length;
-    expect(initCalls(calls).length, why('"init" calls against agreements')).toBe(agreed);
-    expect(agreed, why('agreements in a run')).toBeLessThanOrEqual(1);
+    if (agreed > 1 || initCalls(calls).length !== agreed) {
+      fail('one "init" per agreement, at most one per run', { agreed, calls });
+    }
   };
-  const visited = new Set<Screen>();
-  let lastScreen: Screen = 'messages';
+
+  const cdp = await context.newCDPSession(page);
+  const finger = new Finger(cdp);
   const look = async () => {
     await finger.settle();
     const seen = await probe(page);
     visited.add(seen.screen);
+    if (seen.screen === 'unknown') require('fs').appendFileSync('/tmp/fx/unknown.txt', JSON.stringify([trail.slice(-3), page.viewportSize(), seen]) + '\n');
     lastScreen = seen.screen;
     return seen;
   };
@@ -309,20 +379,14 @@ test('a seeded walk of 1,000 user actions keeps the app on screen', async ({
       .toBe(true);
   };
 
-  await start();
-  const cdp = await context.newCDPSession(page);
-  const finger = new Finger(cdp);
-  let errorsSeen = 0;
-  let linesSeen = 0;
-
   const act = async (step: number) => {
     const kind = chooseKind(rng, lastScreen);
     const { width, height } = page.viewportSize()!;
     const note = (text: string) => trail.push(`#${step} ${text}`);
     const tapTarget = async (seen: Probe, only: (name: string) => boolean, times = 1) => {
       const choices = seen.targets.filter((t) => only(t.name));
-      const target = choices.length ? pick(rng, choices) : undefined;
-      if (!target) return false;
+      if (choices.length === 0) return false;
+      const target = pick(rng, choices);
       note(`on ${seen.screen}: ${times > 1 ? `${times} taps` : 'tap'} on ${target.name}`);
       for (let i = 0; i < times; i++) await finger.tap(target);
       return true;
@@ -356,8 +420,13 @@ test('a seeded walk of 1,000 user actions keeps the app on screen', async ({
       case 'back': {
         // A person presses back some time after a tap: a back control tapped just now
         // may still be on its way through the browser's history.
-        await page.waitForTimeout(60);
-        const seen = await look();
+        await page.waitForTimeout(40);
+        let seen = await look();
+        // A dialog that fades out is about to leave the home screen on top.
+        if (seen.fading) {
+          await page.waitForTimeout(200);
+          seen = await look();
+        }
         // The home screen is the bottom of the stack: a back there leaves the app.
         if (seen.screen === 'messages' || seen.screen === 'mine' || seen.screen === 'unknown') {
           await tapTarget(seen, anything);
@@ -413,54 +482,38 @@ test('a seeded walk of 1,000 user actions keeps the app on screen', async ({
         await page.waitForTimeout(ms);
         break;
       }
-      case 'restart':
-        note(`restart in mode ${mode}`);
+      case 'restart': {
+        const untilDialog = rng() < 0.6;
+        note(`restart in mode ${mode}${untilDialog ? ', until the dialog' : ''}`);
         await checkRun();
-        await start();
+        await start(untilDialog);
         break;
+      }
     }
   };
 
-  const T: Record<string, number[]> = {};
-  const W = Date.now();
+  await start(true);
+  let errorsSeen = 0;
+  let linesSeen = 0;
   for (let step = 0; step < 1000; step++) {
     try {
-      const t0 = Date.now();
       await act(step);
-      const t1 = Date.now();
       if (step % 10 === 9) await checkShown();
-      const t2 = Date.now();
-      const k = trail[trail.length - 1]
-        .replace(/^#\d+ /, '')
-        .replace(/ on .*| at .*|[0-9 ,→x]+$| to .*|, delay.*| in mode.*/g, '')
-        .replace(/\d+ taps/, 'n taps')
-        .replace(/wait.*/, 'wait')
-        .replace(/mode.*/, 'mode');
-      T[k] = [(T[k]?.[0] ?? 0) + 1, (T[k]?.[1] ?? 0) + t1 - t0];
-      T.check = [(T.check?.[0] ?? 0) + 1, (T.check?.[1] ?? 0) + t2 - t1];
-      if (step % 100 === 99)
-        require('fs').appendFileSync(
-          '/tmp/fx/t.txt',
-          step + ' ' + (Date.now() - W) + ' ' + JSON.stringify(T) + '\n',
-        );
     } catch (e) {
       if (!leftRun() && e instanceof Error && e.message.includes('\nseed ')) throw e;
       throw new Error(why(`${leftRun() || 'the page went away'}: ${e}`));
     }
-    expect(leftRun(), why('the walk left the app')).toBe('');
-    const errors = pageErrors.slice(errorsSeen);
+    if (leftRun()) fail('the walk left the app', leftRun());
+    const unexpected = pageErrors.slice(errorsSeen).filter((e) => !isChannelFailure(e));
     errorsSeen = pageErrors.length;
-    const unexpected = errors.filter((e) => !isChannelFailure(e));
-    expect(
-      unexpected.map((e) => `${e.name}: ${e.message}`),
-      why('uncaught errors'),
-    ).toEqual([]);
-    const lines = consoleLines.slice(linesSeen);
+    if (unexpected.length)
+      fail(
+        'uncaught errors',
+        unexpected.map((e) => `${e.name}: ${e.message}`),
+      );
+    const lines = consoleLines.slice(linesSeen).filter((l) => !isProgramLine(l));
     linesSeen = consoleLines.length;
-    expect(
-      lines.filter((l) => !isProgramLine(l)),
-      why('unexpected console lines'),
-    ).toEqual([]);
+    if (lines.length) fail('console lines that the program does not print', lines);
   }
 
   await checkShown();

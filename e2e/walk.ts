@@ -35,7 +35,14 @@ export const screens = ['messages', 'mine', 'dialog', 'policy', 'chat', 'contact
 export type Screen = (typeof screens)[number] | 'unknown';
 
 export type Target = { name: string; x: number; y: number };
-export type Probe = { screen: Screen; targets: Target[]; shows: boolean };
+export type Probe = {
+  screen: Screen;
+  targets: Target[];
+  /** Some text or the policy frame is visible. */
+  shows: boolean;
+  /** The dialog is fading in or out. */
+  fading: boolean;
+};
 
 /**
  * Counts how often the dialog's box enters the page (once per appearance). Installed
@@ -132,7 +139,10 @@ export function probe(page: Page): Promise<Probe> {
           (hit.tagName === 'IFRAME' || hit.innerText.trim() !== '');
       }
     }
-    return { screen, targets, shows };
+    let opacity = 1;
+    const box = document.querySelector('[data-testid="dialog-box"]');
+    for (let e = box; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+    return { screen, targets, shows, fading: box !== null && opacity < 1 };
   });
 }
 
@@ -173,14 +183,14 @@ export class Finger {
     if (this.pending.length >= 6) await this.settle();
   }
 
-  /** A swipe in three moves, each waiting for the page, so that it has a speed. */
+  /** A swipe in two moves, each waiting for the page, so that it has a speed. */
   async swipe(from: Point, to: Point): Promise<void> {
     await this.settle();
     const at = (f: number) => [
       { x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f, id: 1 },
     ];
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-    for (const f of [1 / 3, 2 / 3, 1]) {
+    for (const f of [1 / 2, 1]) {
       await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(f) });
     }
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -55,7 +55,7 @@ function describe(value: unknown): string {
 }
 
 const styles = StyleSheet.create({
-  avatar: { width: 42, height: 42, borderRadius: 4, backgroundColor: '#EEEEEE' },
+  avatar: { width: 42, height: 42, borderRadius: 4, backgroundColor: '#E0E0E0' },
   sender: { color: '#9E9E9E', fontSize: 12 },
   bubble: {
     width: 236,
