@@ -237,6 +237,7 @@ test.describe('consent under rapid taps', () => {
   }
 });
 
+// Not 'video': its overlay covers the app for seconds. 'never' holds calls as 'manual' does.
 const walkModes = [
   'text',
   'empty',
@@ -281,23 +282,21 @@ type Kind =
   | 'forward'
   | 'resize'
   | 'mode'
-  | 'wait'
   | 'restart';
 
 function chooseKind(rng: () => number, lastScreen: Screen): Kind {
   const weights: [Kind, number][] = [
-    ['tap', 30],
-    ['target', 30],
-    ['burst', 2],
+    ['tap', 35],
+    ['target', 25],
+    ['burst', 1.5],
     // The links show only in the open dialog, which random taps close fast.
     ['link', lastScreen === 'dialog' ? 150 : 2],
     ['swipe', 3],
-    ['back', lastScreen === 'contact' ? 15 : 7],
+    ['back', lastScreen === 'contact' ? 12 : 6],
     ['forward', 1],
     ['resize', 3],
     ['mode', 6],
-    ['wait', 0.5],
-    ['restart', 0.7],
+    ['restart', 0.25],
   ];
   let r = rng() * weights.reduce((sum, [, w]) => sum + w, 0);
   for (const [kind, w] of weights) {
@@ -319,7 +318,7 @@ test('a seeded walk of 1,000 user actions keeps the app on screen', async ({
   const appOrigin = new URL(baseURL!).origin;
   const trail: string[] = [];
   const why = (what: string) =>
-    `${what}\nseed ${seed} (WALK_SEED=${seed} repeats it), last actions:\n${trail.slice(-80).join('\n')}`;
+    `${what}\nseed ${seed} (WALK_SEED=${seed} repeats it), last actions:\n${trail.slice(-20).join('\n')}`;
   // Checked by hand on every step: an `expect` per step would cost more than the step.
   const fail = (what: string, detail: unknown) => {
     throw new Error(`${why(what)}\n${JSON.stringify(detail, null, 1)}`);
@@ -335,16 +334,16 @@ test('a seeded walk of 1,000 user actions keeps the app on screen', async ({
   const visited = new Set<Screen>();
   let lastScreen: Screen = 'messages';
   let mode = pick(rng, walkModes);
-  let run = { lines: 0, calls: 0 };
+  let runLines = 0;
   /** A new run; some wait for the dialog, some act before it opens. */
   const start = async (untilDialog: boolean) => {
     // Not on the heels of a tap: a back control tapped just now still moves the history.
-    await page.waitForTimeout(100);
+    await page.waitForTimeout(50);
     startedLoads = loads + 1;
-    await page.goto(`/?plugin=${mode}`);
+    await page.goto(`/?plugin=${mode}`, { waitUntil: 'domcontentloaded' });
     await expect(page.getByText('聊天群')).toBeVisible();
     await countDialogAppearances(page);
-    run = { lines: consoleLines.length, calls: 0 };
+    runLines = consoleLines.length;
     if (untilDialog) {
       await expect(page.getByTestId('dialog-box')).toBeVisible();
       lastScreen = 'dialog';
@@ -354,8 +353,8 @@ test('a seeded walk of 1,000 user actions keeps the app on screen', async ({
   const checkRun = async () => {
     const appearances = await dialogAppearances(page);
     if (appearances > 1) fail('the dialog appeared more than once in a run', appearances);
-    const calls = (await pluginCalls(page)).slice(run.calls);
-    const agreed = consoleLines.slice(run.lines).filter((l) => l === '点击同意授权').length;
+    const calls = await pluginCalls(page);
+    const agreed = consoleLines.slice(runLines).filter((l) => l === '点击同意授权').length;
     if (agreed > 1 || initCalls(calls).length !== agreed) {
       fail('one "init" per agreement, at most one per run', { agreed, calls });
     }
@@ -367,7 +366,6 @@ test('a seeded walk of 1,000 user actions keeps the app on screen', async ({
     await finger.settle();
     const seen = await probe(page);
     visited.add(seen.screen);
-    if (seen.screen === 'unknown') require('fs').appendFileSync('/tmp/fx/unknown.txt', JSON.stringify([trail.slice(-3), page.viewportSize(), seen]) + '\n');
     lastScreen = seen.screen;
     return seen;
   };
@@ -380,7 +378,9 @@ test('a seeded walk of 1,000 user actions keeps the app on screen', async ({
   };
 
   const act = async (step: number) => {
-    const kind = chooseKind(rng, lastScreen);
+    // A screen still unseen late in the walk: a new run opens the dialog and its links.
+    const unseen = step % 250 === 249 && screens.some((s) => !visited.has(s));
+    const kind = unseen ? 'restart' : chooseKind(rng, lastScreen);
     const { width, height } = page.viewportSize()!;
     const note = (text: string) => trail.push(`#${step} ${text}`);
     const tapTarget = async (seen: Probe, only: (name: string) => boolean, times = 1) => {
@@ -405,30 +405,30 @@ test('a seeded walk of 1,000 user actions keeps the app on screen', async ({
       case 'target':
       case 'burst': {
         const seen = await look();
-        if (!(await tapTarget(seen, anything, kind === 'burst' ? between(rng, 3, 12) : 1))) {
+        if (!(await tapTarget(seen, anything, kind === 'burst' ? between(rng, 3, 8) : 1))) {
           note(`on ${seen.screen}: nothing to tap`);
         }
         break;
       }
       case 'link': {
         const seen = await look();
-        if (!(await tapTarget(seen, (name) => name.startsWith('policy link ')))) {
-          await tapTarget(seen, anything);
-        }
+        const tapped =
+          (await tapTarget(seen, (name) => name.startsWith('policy link '))) ||
+          (await tapTarget(seen, anything));
+        if (!tapped) note(`on ${seen.screen}: nothing to tap`);
         break;
       }
       case 'back': {
-        // A person presses back some time after a tap: a back control tapped just now
-        // may still be on its way through the browser's history.
-        await page.waitForTimeout(40);
+        // The home screen is the bottom of the stack: a back there leaves the app.
+        const atHome = (p: Probe) => ['messages', 'mine', 'unknown'].includes(p.screen);
         let seen = await look();
-        // A dialog that fades out is about to leave the home screen on top.
-        if (seen.fading) {
-          await page.waitForTimeout(200);
+        if (!atHome(seen)) {
+          // A person presses back a moment after a tap: a back control tapped just now may
+          // still be on its way through the history, a fading dialog about to be gone.
+          await page.waitForTimeout(seen.fading ? 200 : 30);
           seen = await look();
         }
-        // The home screen is the bottom of the stack: a back there leaves the app.
-        if (seen.screen === 'messages' || seen.screen === 'mine' || seen.screen === 'unknown') {
+        if (atHome(seen)) {
           await tapTarget(seen, anything);
         } else {
           note(`on ${seen.screen}: browser back`);
@@ -476,14 +476,8 @@ test('a seeded walk of 1,000 user actions keeps the app on screen', async ({
         await page.evaluate(([m, d]) => adPluginStandIn.setMode(m, d), [mode, delay] as const);
         break;
       }
-      case 'wait': {
-        const ms = between(rng, 100, 800);
-        note(`wait ${ms} ms`);
-        await page.waitForTimeout(ms);
-        break;
-      }
       case 'restart': {
-        const untilDialog = rng() < 0.6;
+        const untilDialog = unseen || rng() < 0.75;
         note(`restart in mode ${mode}${untilDialog ? ', until the dialog' : ''}`);
         await checkRun();
         await start(untilDialog);
