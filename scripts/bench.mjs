@@ -28,8 +28,9 @@ const buildTimeoutMs = 150_000;
 const startLoads = 9;
 const taps = 100;
 const visits = 200;
-const KB = 1024;
-const MB = 1024 * KB;
+// Decimal units, as the goals are stated: a bare app's 1.57 MB bundle is 1,572,756 bytes.
+const KB = 1000;
+const MB = 1000 * KB;
 // The app bar's title and the group entry: the home screen counts as painted with both.
 const homeTexts = ['聊天群', '广州同城群'];
 const contextOptions = {
@@ -640,7 +641,7 @@ async function main() {
   printPackages('Android bundle', packages.error ? { error: packages.error } : packages.android);
 
   writeFileSync(join(root, 'bench-results.json'), `${JSON.stringify(results, null, 2)}\n`);
-  console.log('\nwrote bench-results.json (KB = 1024 bytes, MB = 1024 KB)');
+  console.log('\nwrote bench-results.json (KB = 1000 bytes, MB = 1000 KB)');
   if (errors.length) {
     console.error(`bench: ${errors.length} step(s) failed:\n  ${errors.join('\n  ')}`);
     process.exitCode = 1;
