@@ -20,7 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { bytesByPackage } from '../bench/sourceMapSizes.mjs';
-import { startStaticServer } from '../bench/staticServer.mjs';
+import { startStaticServer } from './staticServer.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const globalTimeoutMs = 5 * 60_000;

@@ -1,5 +1,5 @@
-// A static server for the benchmark: the web export, plus the reference page and the
-// app's images it shows, on a free localhost port.
+// A static server on localhost for the web export, plus any folders under prefixes (the
+// benchmark's reference page and the images it shows).
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
@@ -14,8 +14,11 @@ const types = {
   '.css': 'text/css',
 };
 
-/** Serves `web` (falling back to its index.html) and the folders of `extra` under their prefixes. */
-export function startStaticServer(web, extra) {
+/**
+ * Serves `web` (falling back to its index.html) and the folders of `extra` under their
+ * prefixes, on `port` (a free one by default).
+ */
+export function startStaticServer(web, extra = {}, port = 0) {
   const resolve = (path) => {
     for (const [prefix, folder] of Object.entries(extra)) {
       if (path.startsWith(prefix)) return inside(folder, path.slice(prefix.length));
@@ -41,7 +44,7 @@ export function startStaticServer(web, extra) {
   });
   return new Promise((done, fail) => {
     server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(port, '127.0.0.1', () => {
       const { port } = server.address();
       done({ origin: `http://127.0.0.1:${port}`, close: () => server.close() });
     });
