@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
-const port = 8085;
+// A port of the tests' own, so a running `npm start` (8085) is never reused.
+const port = Number(process.env.E2E_PORT ?? 8095);
 
 /** Debian's Chromium, found on PATH unless CHROMIUM_PATH names another. */
 function chromiumPath(): string {
@@ -34,8 +35,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'node scripts/serve.mjs',
+    command: `PORT=${port} node scripts/serve.mjs`,
     port,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
   },
 });
