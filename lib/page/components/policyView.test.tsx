@@ -1,7 +1,15 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { readFileSync } from 'fs';
+import { dirname, join } from 'path';
 import { Linking } from 'react-native';
 
 import { PolicyView } from './policyView';
+
+// The library's native module, which jest has not got.
+jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
+}));
 
 // The library's own glue between `originWhitelist`, the filter and the system.
 const { createOnShouldStartLoadWithRequest } = jest.requireActual(
@@ -46,15 +54,80 @@ test.each([
   expect(open).not.toHaveBeenCalled();
 });
 
-test('loads the given address with scripts off and keeps new windows inside the app', () => {
-  const props = webViewProps();
-  expect(props.source).toEqual({ uri });
-  expect(props.javaScriptEnabled).toBe(false);
-  expect(props.mediaPlaybackRequiresUserAction).not.toBe(false);
-  // Turning multiple windows off would reopen CVE-2020-6506.
-  expect(props.setSupportMultipleWindows).not.toBe(false);
-  expect(props.onOpenWindow).toEqual(expect.any(Function));
-  expect(() =>
-    props.onOpenWindow({ nativeEvent: { targetUrl: 'https://example.org/' } }),
-  ).not.toThrow();
+describe('on Android, through the library as the bundle loads it', () => {
+  const AndroidWebView = jest.requireActual('react-native-webview/src/WebView.android').default;
+  const { validAttributes } = jest.requireActual(
+    'react-native-webview/src/RNCWebViewNativeComponent',
+  ).__INTERNAL_VIEW_CONFIG;
+
+  const renderAndroid = () => {
+    render(<AndroidWebView {...webViewProps()} />);
+    return screen.getByTestId('policy-webview');
+  };
+
+  test('loads the given address with scripts off, keeping nothing and refusing downloads and new windows', () => {
+    const settings = {
+      source: { uri },
+      javaScriptEnabled: false,
+      mediaPlaybackRequiresUserAction: true,
+      incognito: true,
+      cacheEnabled: false,
+      thirdPartyCookiesEnabled: false,
+      allowsDownloads: false,
+      allowsNewWindows: false,
+      // Turning multiple windows off would reopen CVE-2020-6506.
+      setSupportMultipleWindows: true,
+    };
+    expect(renderAndroid().props).toMatchObject(settings);
+    // A prop missing from the view config never reaches the native view.
+    for (const name of Object.keys(settings).filter((name) => name !== 'source')) {
+      expect(validAttributes).toHaveProperty(name);
+    }
+  });
+
+  test('shows a short error in the page for a failed load and prints nothing', () => {
+    const warn = jest.spyOn(console, 'warn');
+    const error = jest.spyOn(console, 'error');
+    fireEvent(renderAndroid(), 'loadingError', {
+      persist: () => {},
+      isDefaultPrevented: () => false,
+      nativeEvent: { url: uri, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
+    });
+    expect(screen.getByText('网页无法打开')).toBeOnTheScreen();
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(warn).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  // The Kotlin and Java of the patch are not compiled here: at least the new-architecture
+  // manager must implement the interface that codegen makes from the patched spec.
+  test('has a native setter for every prop of the spec, the patched ones included', () => {
+    const { TypeScriptParser } = jest.requireActual(
+      '@react-native/codegen/lib/parsers/typescript/parser',
+    );
+    const javaInterface = jest.requireActual(
+      '@react-native/codegen/lib/generators/components/GeneratePropsJavaInterface',
+    );
+    const library = dirname(require.resolve('react-native-webview/package.json'));
+    const schema = new TypeScriptParser().parseFile(
+      join(library, 'src/RNCWebViewNativeComponent.ts'),
+    );
+    const [generated] = javaInterface
+      .generate('RNCWebViewSpec', schema, 'com.reactnativecommunity.webview')
+      .values();
+    const manager = readFileSync(
+      join(library, 'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'),
+      'utf8',
+    );
+    const setters = (java: string, view: string) =>
+      Array.from(
+        java.matchAll(new RegExp(`void (set\\w+)\\(${view} view, (?:@Nullable )?(\\w+)`, 'g')),
+        ([, name, type]) => `${name}(${type})`,
+      );
+    const required = setters(generated, 'T');
+    expect(required).toEqual(
+      expect.arrayContaining(['setAllowsDownloads(boolean)', 'setAllowsNewWindows(boolean)']),
+    );
+    expect(setters(manager, 'RNCWebViewWrapper')).toEqual(expect.arrayContaining(required));
+  });
 });
