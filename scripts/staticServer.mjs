@@ -27,7 +27,14 @@ export function startStaticServer(web, extra = {}, port = 0) {
     return file ?? join(web, 'index.html');
   };
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    let path;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      // A malformed escape such as /% is the client's error, not the end of the server.
+      res.writeHead(400).end();
+      return;
+    }
     const file = resolve(path);
     if (!file) {
       res.writeHead(404).end();
