@@ -100,8 +100,8 @@ describe('on Android, through the library as the bundle loads it', () => {
   });
 
   // The Kotlin and Java of the patch are not compiled here: at least the new-architecture
-  // manager must implement the interface that codegen makes from the patched spec.
-  test('has a native setter for every prop of the spec, the patched ones included', () => {
+  // manager must implement the interface that codegen makes from the patched props.
+  test('has a native setter for every native prop, the patched ones included', () => {
     const { TypeScriptParser } = jest.requireActual(
       '@react-native/codegen/lib/parsers/typescript/parser',
     );
