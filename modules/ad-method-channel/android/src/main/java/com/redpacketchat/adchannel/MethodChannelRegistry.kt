@@ -1,0 +1,95 @@
+package com.redpacketchat.adchannel
+
+import java.util.concurrent.ConcurrentHashMap
+import java.util.concurrent.atomic.AtomicBoolean
+import java.util.logging.Logger
+
+/**
+ * The handlers of the host's plug-ins, by channel name. Each call gets exactly one answer,
+ * whatever its handler does; [log] hears of answers that came too late to count.
+ */
+class MethodChannelRegistry(private val log: (String) -> Unit) {
+  private val handlers = ConcurrentHashMap<String, MethodCallHandler>()
+
+  /** Sets the handler under [channel], replacing any other; null clears it. */
+  fun setMethodCallHandler(channel: String, handler: MethodCallHandler?) {
+    if (handler == null) handlers.remove(channel) else handlers[channel] = handler
+  }
+
+  /** Hands one call to the handler under [channel] and sends its answer to [reply]. */
+  fun invoke(channel: String, method: String, argument: Any?, reply: Reply) {
+    val handler = handlers[channel]
+    if (handler == null) {
+      reply.reject(MISSING_HANDLER, "Nothing listens under $channel")
+      return
+    }
+    val result = OneShotResult("$channel $method", reply, log)
+    val decoded =
+      try {
+        Codec.fromJs(argument)
+      } catch (e: UnsupportedValueException) {
+        result.error(UNSUPPORTED_VALUE, "The argument of $method cannot cross the channel: ${e.message}")
+        return
+      }
+    try {
+      handler.onMethodCall(method, decoded, result)
+    } catch (e: VirtualMachineError) {
+      throw e
+    } catch (e: Throwable) {
+      result.threw(e)
+    }
+  }
+
+  companion object {
+    /** Code of a call that nothing takes, as the app's channel expects it. */
+    const val MISSING_HANDLER = "ERR_MISSING_HANDLER"
+
+    /** Code of an argument or answer outside the codec's kinds. */
+    const val UNSUPPORTED_VALUE = "ERR_UNSUPPORTED_VALUE"
+
+    /** Code of a call whose handler threw before answering. */
+    const val HANDLER_THREW = "ERR_HANDLER_THREW"
+
+    /** The one registry of the app, shared by the Expo module and the plug-ins. */
+    @JvmStatic
+    val shared = MethodChannelRegistry { Logger.getLogger("AdMethodChannel").warning(it) }
+  }
+}
+
+private class OneShotResult(
+  private val call: String,
+  private val reply: Reply,
+  private val log: (String) -> Unit,
+) : MethodResult {
+  private val answered = AtomicBoolean(false)
+
+  override fun success(value: Any?) {
+    if (!claim("a value")) return
+    val converted =
+      try {
+        Codec.toJs(value)
+      } catch (e: UnsupportedValueException) {
+        reply.reject(MethodChannelRegistry.UNSUPPORTED_VALUE, "The answer to $call cannot cross the channel: ${e.message}")
+        return
+      }
+    reply.resolve(converted)
+  }
+
+  override fun error(code: String, message: String?, details: Any?) {
+    if (claim("the error $code")) reply.reject(code, message ?: code)
+  }
+
+  override fun notImplemented() {
+    if (claim("not implemented")) reply.reject(MethodChannelRegistry.MISSING_HANDLER, "The handler does not implement $call")
+  }
+
+  fun threw(e: Throwable) {
+    if (claim("a throw of $e")) reply.reject(MethodChannelRegistry.HANDLER_THREW, "The handler of $call threw $e")
+  }
+
+  private fun claim(answer: String): Boolean {
+    if (answered.compareAndSet(false, true)) return true
+    log("$call: answered again with $answer; only the first answer counts")
+    return false
+  }
+}
