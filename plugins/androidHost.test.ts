@@ -15,6 +15,10 @@ const root = join(__dirname, '..');
 const offline = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 let app: string;
 const read = (path: string) => readFileSync(join(app, 'android', path), 'utf8');
+const readManifest = () =>
+  AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(app, 'android/app/src/main/AndroidManifest.xml'),
+  );
 
 beforeAll(() => {
   app = mkdtempSync(join(tmpdir(), 'android-host-'));
@@ -38,10 +42,8 @@ test('builds the app id for 64-bit Arm only', () => {
   expect(read('gradle.properties')).toMatch(/^reactNativeArchitectures=arm64-v8a$/m);
 });
 
-test('asks for INTERNET only and turns backup off', async () => {
-  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-    join(app, 'android/app/src/main/AndroidManifest.xml'),
-  );
+test('asks for INTERNET only', async () => {
+  const manifest = await readManifest();
   const permissions = (manifest.manifest['uses-permission'] ?? []).map((p) => p.$);
   const kept = permissions.filter((p) => p['tools:node'] !== 'remove');
   const removed = permissions.filter((p) => p['tools:node'] === 'remove');
@@ -52,9 +54,21 @@ test('asks for INTERNET only and turns backup off', async () => {
     'android.permission.VIBRATE',
     'android.permission.WRITE_EXTERNAL_STORAGE',
   ]);
-  expect(AndroidConfig.Manifest.getMainApplication(manifest)?.$['android:allowBackup']).toBe(
-    'false',
-  );
+});
+
+test('keeps the app files out of cloud backups and device transfers', async () => {
+  const manifest = await readManifest();
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$;
+  expect(application['android:allowBackup']).toBe('false');
+  expect(application['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
+  const rules = read('app/src/main/res/xml/data_extraction_rules.xml');
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = rules.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '';
+    expect(body).not.toContain('<include');
+    for (const domain of ['root', 'external']) {
+      expect(body).toContain(`<exclude domain="${domain}" path="." />`);
+    }
+  }
 });
 
 test('signs release builds with the keystore the builder names, never the debug one', () => {
