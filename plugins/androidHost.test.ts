@@ -3,9 +3,17 @@
  */
 // The Android host as prebuild generates it, offline, in a scratch copy of the app.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
@@ -88,16 +96,25 @@ test('stops prebuild when the template no longer has what the signing plug-in re
   expect(() => signRelease('android {\n}\n')).toThrow('withReleaseSigning');
 });
 
-test('links the ad channel module into the host', () => {
+type Resolved = {
+  modules: {
+    projects: { sourceDir: string; modules: { classifier: string }[]; packages: string[] }[];
+  }[];
+};
+
+function autolinkedProjects() {
   const resolved = JSON.parse(
     execFileSync(
       join(root, 'node_modules/.bin/expo-modules-autolinking'),
       ['resolve', '-p', 'android', '--json', '--project-root', app],
       { env: offline },
     ).toString(),
-  ) as { modules: { projects: { sourceDir: string; modules: { classifier: string }[] }[] }[] };
-  const projects = resolved.modules.flatMap((m) => m.projects);
-  expect(projects).toContainEqual(
+  ) as Resolved;
+  return resolved.modules.flatMap((m) => m.projects);
+}
+
+test('links the ad channel module into the host', () => {
+  expect(autolinkedProjects()).toContainEqual(
     expect.objectContaining({
       sourceDir: join(app, 'modules/ad-method-channel/android'),
       modules: [
@@ -105,6 +122,22 @@ test('links the ad channel module into the host', () => {
           classifier: 'com.redpacketchat.adchannel.AdMethodChannelModule',
         }),
       ],
+    }),
+  );
+});
+
+test("links the README's example plug-in with its start-up listener", () => {
+  const readme = readFileSync(join(root, 'README.md'), 'utf8');
+  const files = [...readme.matchAll(/^`(modules\/ad-plugin\/[^`]+)`:\n\n```\w+\n([\s\S]*?)^```/gm)];
+  expect(files.map((f) => f[1])).toHaveLength(3);
+  for (const [, path, text] of files) {
+    mkdirSync(dirname(join(app, path)), { recursive: true });
+    writeFileSync(join(app, path), text);
+  }
+  expect(autolinkedProjects()).toContainEqual(
+    expect.objectContaining({
+      sourceDir: join(app, 'modules/ad-plugin/android'),
+      packages: ['com.example.adplugin.AdPluginPackage'],
     }),
   );
 });
