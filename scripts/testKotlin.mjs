@@ -38,6 +38,8 @@ const out = mkdtempSync(join(tmpdir(), 'kotlin-tests-'));
 try {
   const run = (cmd, args) => execFileSync(cmd, args, { stdio: 'inherit' });
   run(join(kotlin, 'bin/kotlinc-jvm'), [
+    // A one-off compile gains nothing from the JIT's optimising tier; it costs a third of the CPU.
+    '-J-XX:TieredStopAtLevel=1',
     '-Werror',
     '-cp',
     junit.join(':'),
