@@ -1,6 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 
 import { dismissDialog, expect, pluginCalls, test } from './fixtures';
+import { testIds } from '../lib/testIds';
 
 const bodyText =
   '请你务必审慎阅读、充分理解“个人信息保护指引' +
@@ -31,7 +32,7 @@ function seenOpacity(locator: Locator): Promise<number> {
   });
 }
 
-const dialog = (page: Page) => page.getByTestId('dialog-box');
+const dialog = (page: Page) => page.getByTestId(testIds.dialogBox);
 
 /** Opens the app and waits for the consent dialog. */
 async function openDialog(page: Page, openApp: (mode?: string) => Promise<void>, mode?: string) {
@@ -41,15 +42,15 @@ async function openDialog(page: Page, openApp: (mode?: string) => Promise<void>,
 
 /** Asserts that the dialog is gone and stays gone while the app keeps running. */
 async function expectNoDialogAnyMore(page: Page) {
-  await expect(page.getByTestId('dialog-backdrop')).toHaveCount(0);
+  await expect(page.getByTestId(testIds.dialogBackdrop)).toHaveCount(0);
   // Longer than the start-up delay: a second timer or a re-push would show by now.
   await page.waitForTimeout(2000);
-  await expect(page.getByTestId('dialog-backdrop')).toHaveCount(0);
-  await page.getByTestId('tab-mine').click();
+  await expect(page.getByTestId(testIds.dialogBackdrop)).toHaveCount(0);
+  await page.getByTestId(testIds.tabMine).click();
   await expect(page.getByText('网友')).toBeInViewport();
-  await page.getByTestId('tab-messages').click();
-  await expect(page.getByTestId('banner')).toBeInViewport();
-  await expect(page.getByTestId('dialog-backdrop')).toHaveCount(0);
+  await page.getByTestId(testIds.tabMessages).click();
+  await expect(page.getByTestId(testIds.banner)).toBeInViewport();
+  await expect(page.getByTestId(testIds.dialogBackdrop)).toHaveCount(0);
 }
 
 test.describe('consent dialog look', () => {
@@ -74,7 +75,7 @@ test.describe('consent dialog look', () => {
       expect(await style(inBox.getByRole('link', { name }), 'color')).toBe('rgb(60, 115, 255)');
     }
 
-    const agree = page.getByTestId('agree-button');
+    const agree = page.getByTestId(testIds.agreeButton);
     const agreeBox = await box(agree);
     expect({ width: agreeBox.width, height: agreeBox.height }).toEqual({ width: 235, height: 45 });
     expect(centre(agreeBox).x).toBe(boxCentre);
@@ -96,7 +97,7 @@ test.describe('consent dialog look', () => {
 
   test('dims the whole viewport, app bar and tab strip included', async ({ page, openApp }) => {
     await openDialog(page, openApp);
-    const backdrop = page.getByTestId('dialog-backdrop');
+    const backdrop = page.getByTestId(testIds.dialogBackdrop);
     const viewport = page.viewportSize()!;
     expect(await box(backdrop)).toEqual({ x: 0, y: 0, ...viewport });
 
@@ -110,7 +111,7 @@ test.describe('consent dialog look', () => {
       return { x: r.x + r.width / 2, y: r.y + r.height / 2, height: r.height };
     });
     expect(appBar.height).toBeLessThan(viewport.height / 4);
-    const tabStrip = centre(await box(page.getByTestId('tab-mine')));
+    const tabStrip = centre(await box(page.getByTestId(testIds.tabMine)));
     for (const point of [appBar, tabStrip]) {
       const hit = await backdrop.evaluate(
         (element, { x, y }) => element.contains(document.elementFromPoint(x, y)),
@@ -206,7 +207,7 @@ test.describe('declining', () => {
       await page.touchscreen.tap(point.x, point.y);
       await expect(dialog(page), point.name).toBeVisible();
     }
-    await expect(page.getByTestId('policy-frame')).toHaveCount(0);
+    await expect(page.getByTestId(testIds.policyFrame)).toHaveCount(0);
     expect(consoleLines).toEqual([]);
     expect(await pluginCalls(page)).toEqual([]);
   });
@@ -220,8 +221,8 @@ test.describe('agreeing', () => {
     pageErrors,
   }) => {
     await openDialog(page, openApp);
-    await page.getByTestId('agree-button').click();
-    await expect(page.getByTestId('dialog-backdrop')).toHaveCount(0);
+    await page.getByTestId(testIds.agreeButton).click();
+    await expect(page.getByTestId(testIds.dialogBackdrop)).toHaveCount(0);
     expect(consoleLines).toEqual(['点击同意授权']);
     const calls = await pluginCalls(page);
     expect(calls).toEqual([{ method: 'init', argument: expect.stringMatching(/^\d{19}$/) }]);
@@ -239,7 +240,7 @@ test.describe('agreeing', () => {
       consoleLines,
     }) => {
       await openDialog(page, openApp);
-      const { x, y } = centre(await box(page.getByTestId('agree-button')));
+      const { x, y } = centre(await box(page.getByTestId(testIds.agreeButton)));
       // Fired together: most land while the dialog fades out.
       await Promise.all(Array.from({ length: 50 }, () => burst.hit(page, x, y)));
       await expectNoDialogAnyMore(page);
@@ -258,8 +259,8 @@ test.describe('agreeing', () => {
       pageErrors,
     }) => {
       await openDialog(page, openApp, mode);
-      await page.getByTestId('agree-button').click();
-      await expect(page.getByTestId('dialog-backdrop')).toHaveCount(0);
+      await page.getByTestId(testIds.agreeButton).click();
+      await expect(page.getByTestId(testIds.dialogBackdrop)).toHaveCount(0);
       await expect.poll(() => pageErrors.length).toBe(1);
       expect(pageErrors[0].message).toContain('init');
       expect(consoleLines).toEqual(['点击同意授权']);
@@ -278,7 +279,7 @@ test.describe('over the chat page', () => {
     { name: 'the browser back', close: (page) => page.goBack(), lines: [] },
     {
       name: 'agreeing',
-      close: (page) => page.getByTestId('agree-button').click(),
+      close: (page) => page.getByTestId(testIds.agreeButton).click(),
       lines: ['点击同意授权'],
     },
   ];
@@ -289,17 +290,17 @@ test.describe('over the chat page', () => {
       consoleLines,
     }) => {
       await openApp();
-      await page.getByTestId('group-entry').tap();
+      await page.getByTestId(testIds.groupEntry).tap();
       // The chat page came first: the dialog was not up yet to take the tap.
       await expect(page.getByRole('heading', { name: '广州同城群' })).toBeVisible();
-      await expect(page.getByTestId('red-packet-bubble')).toBeVisible();
+      await expect(page.getByTestId(testIds.redPacketBubble)).toBeVisible();
       await expect(dialog(page)).toBeVisible();
       expect(consoleLines).toEqual([]);
 
       await way.close(page);
-      await expect(page.getByTestId('dialog-backdrop')).toHaveCount(0);
+      await expect(page.getByTestId(testIds.dialogBackdrop)).toHaveCount(0);
       await expect(page.getByRole('heading', { name: '广州同城群' })).toBeVisible();
-      await expect(page.getByTestId('red-packet-bubble')).toBeInViewport();
+      await expect(page.getByTestId(testIds.redPacketBubble)).toBeInViewport();
       await expect(page.getByRole('heading', { name: '聊天群' })).not.toBeInViewport();
       expect(consoleLines).toEqual(way.lines);
     });

@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { dismissDialog, expect, pluginCalls, test } from './fixtures';
+import { testIds } from '../lib/testIds';
 
 const placementCall = {
   method: 'loadRewardVideo',
@@ -11,11 +12,11 @@ const placementCall = {
 async function openChat(page: Page, openApp: (mode?: string) => Promise<void>, mode = 'text') {
   await openApp(mode);
   await dismissDialog(page);
-  await page.getByTestId('group-entry').tap();
-  await expect(page.getByTestId('red-packet-bubble')).toBeVisible();
+  await page.getByTestId(testIds.groupEntry).tap();
+  await expect(page.getByTestId(testIds.redPacketBubble)).toBeVisible();
 }
 
-const bubble = (page: Page) => page.getByTestId('red-packet-bubble');
+const bubble = (page: Page) => page.getByTestId(testIds.redPacketBubble);
 
 /** Gives a wrongly sent call or a late log line the time to show. */
 const settle = (page: Page) => page.waitForTimeout(300);
@@ -23,7 +24,7 @@ const settle = (page: Page) => page.waitForTimeout(300);
 test('lays out the avatar, the sender name and the orange bubble', async ({ page, openApp }) => {
   await openChat(page, openApp);
   await expect(page.getByRole('heading', { name: '广州同城群' })).toBeVisible();
-  expect(await page.getByTestId('sender-avatar').boundingBox()).toMatchObject({
+  expect(await page.getByTestId(testIds.senderAvatar).boundingBox()).toMatchObject({
     width: 42,
     height: 42,
   });
@@ -122,7 +123,7 @@ test('logs an answer that arrives after the page was left', async ({
 
   await page.goBack();
   await expect(bubble(page)).toHaveCount(0);
-  await expect(page.getByTestId('banner')).toBeVisible();
+  await expect(page.getByTestId(testIds.banner)).toBeVisible();
   await page.evaluate(() => adPluginStandIn.answer(0, { value: 'late answer' }));
   await expect.poll(() => consoleLines).toEqual(['late answer']);
   await settle(page);
@@ -131,7 +132,7 @@ test('logs an answer that arrives after the page was left', async ({
 });
 
 const besideTheBubble: { name: string; tap: (page: Page) => Promise<void> }[] = [
-  { name: 'the avatar', tap: (page) => page.getByTestId('sender-avatar').tap() },
+  { name: 'the avatar', tap: (page) => page.getByTestId(testIds.senderAvatar).tap() },
   { name: 'the sender name', tap: (page) => page.getByText('家庭红包群').tap() },
   {
     name: 'the empty area right of the bubble',
@@ -185,14 +186,14 @@ test.describe('a call before any init', () => {
     await page.clock.install({ time: start });
     await page.clock.pauseAt(start + 10);
     await openApp();
-    await page.getByTestId('group-entry').tap();
+    await page.getByTestId(testIds.groupEntry).tap();
     await bubble(page).tap();
     await expect.poll(() => consoleLines).toEqual(['reward video 0 finished']);
     expect(await pluginCalls(page)).toEqual([placementCall]);
-    await expect(page.getByTestId('dialog-box')).toHaveCount(0);
+    await expect(page.getByTestId(testIds.dialogBox)).toHaveCount(0);
 
     await page.clock.resume();
-    await expect(page.getByTestId('dialog-box')).toBeVisible();
+    await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
     await expect(bubble(page)).toBeVisible();
     await dismissDialog(page);
     expect(await pluginCalls(page)).toEqual([placementCall]);

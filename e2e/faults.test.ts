@@ -15,6 +15,7 @@ import {
   screens,
   shuffle,
 } from './walk';
+import { testIds } from '../lib/testIds';
 
 const policyAddress = 'https://example.com/';
 const policyText = 'policy fixture';
@@ -36,16 +37,16 @@ async function servePolicy(context: BrowserContext, appOrigin: string): Promise<
 const initCalls = (calls: { method: string }[]) => calls.filter((c) => c.method === 'init');
 
 async function openChat(page: Page): Promise<void> {
-  await page.getByTestId('group-entry').tap();
-  await expect(page.getByTestId('red-packet-bubble')).toBeVisible();
+  await page.getByTestId(testIds.groupEntry).tap();
+  await expect(page.getByTestId(testIds.redPacketBubble)).toBeVisible();
 }
 
 /** The home screen on its Messages tab, with nothing above it. */
 async function expectHome(page: Page): Promise<void> {
-  await expect(page.getByTestId('dialog-box')).toHaveCount(0);
+  await expect(page.getByTestId(testIds.dialogBox)).toHaveCount(0);
   await expect(page.getByText('聊天群')).toBeVisible();
-  await expect(page.getByTestId('group-entry')).toBeVisible();
-  await expect(page.getByTestId('red-packet-bubble')).toHaveCount(0);
+  await expect(page.getByTestId(testIds.groupEntry)).toBeVisible();
+  await expect(page.getByTestId(testIds.redPacketBubble)).toHaveCount(0);
 }
 
 test.describe('a burst of taps on the red packet', () => {
@@ -97,7 +98,7 @@ test.describe('a burst of taps on the red packet', () => {
       .toBeGreaterThanOrEqual(taps);
     expect(consoleLines, `seed ${seed}`).toEqual(texts);
 
-    await page.getByTestId('red-packet-bubble').tap();
+    await page.getByTestId(testIds.redPacketBubble).tap();
     await expect.poll(async () => (await pluginCalls(page)).length).toBe(taps + 1);
     await page.evaluate(
       (index) => adPluginStandIn.answer(index, { value: 'after the burst' }),
@@ -114,7 +115,7 @@ test.describe('consent under rapid taps', () => {
     {
       name: 'touch taps on the agree button',
       tap50: async (page) => {
-        const box = (await page.getByTestId('agree-button').boundingBox())!;
+        const box = (await page.getByTestId(testIds.agreeButton).boundingBox())!;
         for (let i = 0; i < 50; i++) {
           await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
         }
@@ -138,7 +139,7 @@ test.describe('consent under rapid taps', () => {
     }) => {
       await openApp('text');
       await countDialogAppearances(page);
-      await expect(page.getByTestId('dialog-box')).toBeVisible();
+      await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
       await c.tap50(page);
 
       await expectHome(page);
@@ -162,18 +163,18 @@ test.describe('consent under rapid taps', () => {
     }) => {
       await openApp('text');
       await countDialogAppearances(page);
-      await expect(page.getByTestId('dialog-box')).toBeVisible();
+      await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
       await c.leave(page);
 
       await expectHome(page);
       expect(page.url().startsWith(baseURL!)).toBe(true);
       // Longer than the start timer: the dialog must not come back.
       await page.waitForTimeout(1200);
-      await expect(page.getByTestId('dialog-box')).toHaveCount(0);
+      await expect(page.getByTestId(testIds.dialogBox)).toHaveCount(0);
       expect(await dialogAppearances(page)).toBe(1);
 
       await openChat(page);
-      await page.getByTestId('red-packet-bubble').tap();
+      await page.getByTestId(testIds.redPacketBubble).tap();
       await expect.poll(() => consoleLines).toEqual(['reward video 0 finished']);
       expect(await pluginCalls(page)).toEqual([
         { method: 'loadRewardVideo', argument: [expect.any(String), 'VERTICAL'] },
@@ -186,7 +187,7 @@ test.describe('consent under rapid taps', () => {
     {
       name: 'the agree button',
       close: async (page) => {
-        const box = (await page.getByTestId('agree-button').boundingBox())!;
+        const box = (await page.getByTestId(testIds.agreeButton).boundingBox())!;
         await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       },
       lines: ['点击同意授权'],
@@ -203,13 +204,13 @@ test.describe('consent under rapid taps', () => {
     }) => {
       await servePolicy(context, new URL(baseURL!).origin);
       await openApp('text');
-      await expect(page.getByTestId('dialog-box')).toBeVisible();
+      await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
       const link = (await page.getByText('隐私政策', { exact: true }).boundingBox())!;
       await c.close(page);
       await page.touchscreen.tap(link.x + link.width / 2, link.y + link.height / 2);
 
       await expectHome(page);
-      await expect(page.getByTestId('policy-frame')).toHaveCount(0);
+      await expect(page.getByTestId(testIds.policyFrame)).toHaveCount(0);
       expect(consoleLines).toEqual(c.lines);
     });
 
@@ -219,7 +220,7 @@ test.describe('consent under rapid taps', () => {
       consoleLines,
     }) => {
       await openApp('text');
-      await expect(page.getByTestId('dialog-box')).toBeVisible();
+      await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
       let loads = 0;
       page.on('load', () => loads++);
       await c.close(page);
@@ -345,7 +346,7 @@ test('a seeded walk of 1,000 user actions keeps the app on screen', async ({
     await countDialogAppearances(page);
     runLines = consoleLines.length;
     if (untilDialog) {
-      await expect(page.getByTestId('dialog-box')).toBeVisible();
+      await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
       lastScreen = 'dialog';
     }
   };
@@ -529,29 +530,29 @@ test('a road through every screen stores nothing and calls out only for the poli
   await servePolicy(context, appOrigin);
 
   await openApp('text');
-  await expect(page.getByTestId('dialog-box')).toBeVisible();
+  await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
   await page.getByText('隐私政策', { exact: true }).tap();
   await expect(
     page.frameLocator('[data-testid="policy-frame"]').getByText(policyText),
   ).toBeVisible();
   await page.goBack();
-  await expect(page.getByTestId('agree-button')).toBeVisible();
+  await expect(page.getByTestId(testIds.agreeButton)).toBeVisible();
 
   const beforeAgreement = await pluginCalls(page);
-  await page.getByTestId('agree-button').tap();
+  await page.getByTestId(testIds.agreeButton).tap();
   await expectHome(page);
   expect(initCalls(beforeAgreement)).toEqual([]);
   expect(initCalls(await pluginCalls(page))).toHaveLength(1);
 
   await openChat(page);
-  await page.getByTestId('red-packet-bubble').tap();
+  await page.getByTestId(testIds.redPacketBubble).tap();
   await expect.poll(() => consoleLines).toEqual(['点击同意授权', 'reward video 1 finished']);
   await page.goBack();
-  await page.getByTestId('tab-mine').tap();
-  await page.getByTestId('row-contact').tap();
+  await page.getByTestId(testIds.tabMine).tap();
+  await page.getByTestId(testIds.rowContact).tap();
   await expect(page.getByText('请添加客服QQ')).toBeVisible();
   await page.goBack();
-  await expect(page.getByTestId('row-contact')).toBeVisible();
+  await expect(page.getByTestId(testIds.rowContact)).toBeVisible();
 
   const stored = await page.evaluate(async () => ({
     localStorage: localStorage.length,

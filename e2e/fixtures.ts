@@ -1,6 +1,7 @@
 import { type BrowserContext, expect, type Page, test as base } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { testIds } from '../lib/testIds';
 
 export { expect };
 
@@ -54,7 +55,7 @@ export const test = base.extend<AppFixtures & AppOptions>({
 
 /** Waits for the consent dialog and closes it through its backdrop. */
 export async function dismissDialog(page: Page): Promise<void> {
-  const backdrop = page.getByTestId('dialog-backdrop');
+  const backdrop = page.getByTestId(testIds.dialogBackdrop);
   await backdrop.click({ position: { x: 10, y: 10 } });
   await expect(backdrop).toHaveCount(0);
 }

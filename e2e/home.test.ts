@@ -1,6 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 
 import { dismissDialog, expect, swipe, test } from './fixtures';
+import { testIds } from '../lib/testIds';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -42,20 +43,20 @@ test.describe('tab pages', () => {
 
     await swipe(page, width - 40, 40);
     await expect(selectedTab(page)).toHaveAccessibleName('我的');
-    await expect.poll(() => leftOf(page.getByTestId('mine-page'))).toBe(0);
+    await expect.poll(() => leftOf(page.getByTestId(testIds.minePage))).toBe(0);
     await expect(page.getByText('网友')).toBeInViewport();
 
     await swipe(page, 40, width - 40);
     await expect(selectedTab(page)).toHaveAccessibleName('消息');
-    await expect.poll(() => leftOf(page.getByTestId('banner'))).toBe(0);
-    await expect(page.getByTestId('banner')).toBeInViewport();
+    await expect.poll(() => leftOf(page.getByTestId(testIds.banner))).toBe(0);
+    await expect(page.getByTestId(testIds.banner)).toBeInViewport();
   });
 
   test('does not wrap around at either end', async ({ page, openApp }) => {
     await openHome(page, openApp);
     const width = page.viewportSize()!.width;
-    const banner = page.getByTestId('banner');
-    const mine = page.getByTestId('mine-page');
+    const banner = page.getByTestId(testIds.banner);
+    const mine = page.getByTestId(testIds.minePage);
 
     // Right on the first page: nowhere to go. A wrap would show Mine.
     await swipe(page, 40, width - 40);
@@ -85,7 +86,7 @@ test.describe('banner', () => {
       await page.setViewportSize({ width, height: 844 });
       await openApp();
       await expect
-        .poll(() => box(page.getByTestId('banner')))
+        .poll(() => box(page.getByTestId(testIds.banner)))
         .toMatchObject({
           x: 0,
           width,
@@ -100,22 +101,22 @@ test.describe('banner', () => {
   }) => {
     await openHome(page, openApp);
     await page.getByRole('tab', { name: '我的' }).tap();
-    await expect.poll(() => leftOf(page.getByTestId('mine-page'))).toBe(0);
+    await expect.poll(() => leftOf(page.getByTestId(testIds.minePage))).toBe(0);
 
     await page.setViewportSize({ width: 600, height: 700 });
     await expect(selectedTab(page)).toHaveAccessibleName('我的');
     await expect
-      .poll(() => box(page.getByTestId('profile-header')))
+      .poll(() => box(page.getByTestId(testIds.profileHeader)))
       .toMatchObject({
         x: 0,
         width: 600,
       });
-    const mine = page.getByTestId('mine-page');
+    const mine = page.getByTestId(testIds.minePage);
     expect(await box(mine)).toEqual(await box(mine.locator('..')));
 
     await page.getByRole('tab', { name: '消息' }).tap();
     await expect
-      .poll(() => box(page.getByTestId('banner')))
+      .poll(() => box(page.getByTestId(testIds.banner)))
       .toMatchObject({
         x: 0,
         width: 600,
@@ -128,12 +129,12 @@ test.describe('Mine tab', () => {
   test.beforeEach(async ({ page, openApp }) => {
     await openHome(page, openApp);
     await page.getByRole('tab', { name: '我的' }).tap();
-    await expect.poll(() => leftOf(page.getByTestId('mine-page'))).toBe(0);
+    await expect.poll(() => leftOf(page.getByTestId(testIds.minePage))).toBe(0);
   });
 
   test('fills exactly the tab page between the bars', async ({ page }) => {
-    const mine = await box(page.getByTestId('mine-page'));
-    const tabPage = await box(page.getByTestId('mine-page').locator('..'));
+    const mine = await box(page.getByTestId(testIds.minePage));
+    const tabPage = await box(page.getByTestId(testIds.minePage).locator('..'));
     expect(mine).toEqual(tabPage);
     expect(mine.width).toBe(page.viewportSize()!.width);
     const strip = await box(page.getByRole('tablist'));
@@ -141,10 +142,10 @@ test.describe('Mine tab', () => {
   });
 
   test('shows a screen-wide header with a round 65 avatar', async ({ page }) => {
-    const header = await box(page.getByTestId('profile-header'));
+    const header = await box(page.getByTestId(testIds.profileHeader));
     expect(header).toMatchObject({ x: 0, width: page.viewportSize()!.width, height: 100 });
 
-    const avatar = page.getByTestId('avatar');
+    const avatar = page.getByTestId(testIds.avatar);
     expect(await box(avatar)).toMatchObject({ width: 65, height: 65 });
     const radius = await avatar.evaluate((e) => parseFloat(getComputedStyle(e).borderRadius));
     expect(radius).toBeGreaterThanOrEqual(65 / 2);
@@ -167,8 +168,8 @@ test.describe('Mine tab', () => {
   test('the contact row opens a centred white box over everything, and back returns', async ({
     page,
   }) => {
-    await page.getByTestId('row-contact').tap();
-    const contact = page.getByTestId('contact-box');
+    await page.getByTestId(testIds.rowContact).tap();
+    const contact = page.getByTestId(testIds.contactBox);
     await expect(contact).toBeVisible();
     await expect(contact).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     const b = await box(contact);
@@ -183,7 +184,7 @@ test.describe('Mine tab', () => {
     await page.goBack();
     await expect(contact).toHaveCount(0);
     await expect(selectedTab(page)).toHaveAccessibleName('我的');
-    await expect(page.getByTestId('profile-header')).toBeInViewport();
+    await expect(page.getByTestId(testIds.profileHeader)).toBeInViewport();
   });
 });
 
@@ -195,7 +196,7 @@ test.describe('home screen', () => {
     const tab = await box(page.getByRole('tab', { name: '消息' }));
     expect(await colourAt(page, tab.x + 4, tab.y + 4)).toBe('rgb(33, 150, 243)');
 
-    const progress = page.getByTestId('progress-line');
+    const progress = page.getByTestId(testIds.progressLine);
     await expect(progress).toHaveCSS('color', 'rgb(244, 67, 54)');
     // The text itself, not its full-width block, sits in the middle.
     const text = await progress.evaluate((e) => {
@@ -213,22 +214,22 @@ test.describe('home screen', () => {
     openApp,
   }) => {
     await openHome(page, openApp);
-    await page.getByTestId('group-entry').tap();
-    await expect(page.getByTestId('red-packet-bubble')).toBeVisible();
+    await page.getByTestId(testIds.groupEntry).tap();
+    await expect(page.getByTestId(testIds.redPacketBubble)).toBeVisible();
     await expect(page.getByRole('tablist')).toBeHidden();
     await expect(page.getByText('聊天群')).toBeHidden();
 
     await page.goBack();
-    await expect(page.getByTestId('red-packet-bubble')).toHaveCount(0);
+    await expect(page.getByTestId(testIds.redPacketBubble)).toHaveCount(0);
     await expect(page.getByRole('tablist')).toBeVisible();
     await expect(selectedTab(page)).toHaveAccessibleName('消息');
-    await expect(page.getByTestId('banner')).toBeInViewport();
+    await expect(page.getByTestId(testIds.banner)).toBeInViewport();
   });
 
   const reloads: { where: string; reach: (page: Page) => Promise<void> }[] = [
     {
       where: 'with the dialog open',
-      reach: (page) => expect(page.getByTestId('dialog-box')).toBeVisible(),
+      reach: (page) => expect(page.getByTestId(testIds.dialogBox)).toBeVisible(),
     },
     {
       where: 'on the Mine tab',
@@ -242,8 +243,8 @@ test.describe('home screen', () => {
       where: 'on the chat page',
       reach: async (page) => {
         await dismissDialog(page);
-        await page.getByTestId('group-entry').tap();
-        await expect(page.getByTestId('red-packet-bubble')).toBeVisible();
+        await page.getByTestId(testIds.groupEntry).tap();
+        await expect(page.getByTestId(testIds.redPacketBubble)).toBeVisible();
       },
     },
     {
@@ -251,8 +252,8 @@ test.describe('home screen', () => {
       reach: async (page) => {
         await dismissDialog(page);
         await page.getByRole('tab', { name: '我的' }).tap();
-        await page.getByTestId('row-contact').tap();
-        await expect(page.getByTestId('contact-box')).toBeVisible();
+        await page.getByTestId(testIds.rowContact).tap();
+        await expect(page.getByTestId(testIds.contactBox)).toBeVisible();
       },
     },
   ];
@@ -263,9 +264,9 @@ test.describe('home screen', () => {
       await page.reload();
       await expect(page.getByText('聊天群')).toBeVisible();
       await expect(selectedTab(page)).toHaveAccessibleName('消息');
-      await expect(page.getByTestId('banner')).toBeInViewport();
-      await expect(page.getByTestId('red-packet-bubble')).toHaveCount(0);
-      await expect(page.getByTestId('contact-box')).toHaveCount(0);
+      await expect(page.getByTestId(testIds.banner)).toBeInViewport();
+      await expect(page.getByTestId(testIds.redPacketBubble)).toHaveCount(0);
+      await expect(page.getByTestId(testIds.contactBox)).toHaveCount(0);
     });
   }
 });

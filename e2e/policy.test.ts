@@ -9,6 +9,7 @@ import {
   type PolicySite,
   servePolicySite,
 } from './fixtures';
+import { testIds } from '../lib/testIds';
 
 const test = appTest.extend<{ site: PolicySite }>({
   site: [
@@ -26,8 +27,8 @@ test.use({ expectedConsoleErrors: [blockedScriptReport] });
 /** The ready state at which an autoplay video starts. */
 const HAVE_ENOUGH_DATA = 4;
 
-const dialog = (page: Page) => page.getByTestId('dialog-box');
-const policyFrame = (page: Page) => page.getByTestId('policy-frame');
+const dialog = (page: Page) => page.getByTestId(testIds.dialogBox);
+const policyFrame = (page: Page) => page.getByTestId(testIds.policyFrame);
 
 async function openDialog(page: Page, openApp: () => Promise<void>) {
   await openApp();
@@ -129,12 +130,12 @@ for (const depth of depths) {
       await expect(policyFrame(page)).toBeInViewport();
 
       await backToDialog(page);
-      await expect(page.getByTestId('agree-button')).toBeInViewport();
+      await expect(page.getByTestId(testIds.agreeButton)).toBeInViewport();
     }
 
     // The next back declines: the history holds nothing of the frame in between.
     await page.goBack();
-    await expect(page.getByTestId('dialog-backdrop')).toHaveCount(0);
+    await expect(page.getByTestId(testIds.dialogBackdrop)).toHaveCount(0);
     await expect(page.getByRole('heading', { name: '聊天群' })).toBeVisible();
     expect(consoleLines).toEqual([]);
     expect(await pluginCalls(page)).toEqual([]);
@@ -158,8 +159,8 @@ test('the links open the page again any number of times, then agreeing works', a
   }
   expect(site.asked.filter((path) => path === '/')).toHaveLength(links.length);
 
-  await page.getByTestId('agree-button').click();
-  await expect(page.getByTestId('dialog-backdrop')).toHaveCount(0);
+  await page.getByTestId(testIds.agreeButton).click();
+  await expect(page.getByTestId(testIds.dialogBackdrop)).toHaveCount(0);
   expect(consoleLines).toEqual(['点击同意授权']);
   expect((await pluginCalls(page)).map((call) => call.method)).toEqual(['init']);
 });

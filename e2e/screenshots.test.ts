@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { blockedScriptReport, dismissDialog, expect, servePolicySite, test } from './fixtures';
+import { testIds } from '../lib/testIds';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -22,7 +23,7 @@ async function shoot(page: Page, name: string) {
 /** Opens the app and waits until the consent dialog has faded in completely. */
 async function openDialog(page: Page, openApp: () => Promise<void>) {
   await openApp();
-  const box = page.getByTestId('dialog-box');
+  const box = page.getByTestId(testIds.dialogBox);
   await expect(box).toBeVisible();
   await expect
     .poll(() =>
@@ -42,27 +43,29 @@ test('the home screen, its pages and the dialog', async ({ page, openApp }) => {
   await shoot(page, 'dialog');
 
   await dismissDialog(page);
-  await expect(page.getByTestId('banner')).toBeInViewport();
+  await expect(page.getByTestId(testIds.banner)).toBeInViewport();
   await shoot(page, 'home');
 
-  await page.getByTestId('group-entry').click();
-  await expect(page.getByTestId('red-packet-bubble')).toBeInViewport();
+  await page.getByTestId(testIds.groupEntry).click();
+  await expect(page.getByTestId(testIds.redPacketBubble)).toBeInViewport();
   await shoot(page, 'chat');
   await page.goBack();
 
-  await page.getByTestId('tab-mine').click();
-  await expect.poll(async () => (await page.getByTestId('mine-page').boundingBox())?.x).toBe(0);
+  await page.getByTestId(testIds.tabMine).click();
+  await expect
+    .poll(async () => (await page.getByTestId(testIds.minePage).boundingBox())?.x)
+    .toBe(0);
   await shoot(page, 'mine');
 
-  await page.getByTestId('row-contact').click();
-  await expect(page.getByTestId('contact-box')).toBeInViewport();
+  await page.getByTestId(testIds.rowContact).click();
+  await expect(page.getByTestId(testIds.contactBox)).toBeInViewport();
   await shoot(page, 'contact');
 });
 
 test('the policy page', async ({ page, context, baseURL, openApp }) => {
   const site = await servePolicySite(context, new URL(baseURL!).origin);
   await openDialog(page, openApp);
-  await page.getByTestId('dialog-box').getByRole('link', { name: '隐私政策' }).click();
+  await page.getByTestId(testIds.dialogBox).getByRole('link', { name: '隐私政策' }).click();
   const frame = page.frameLocator('[data-testid="policy-frame"]');
   await expect(frame.locator('#status')).toHaveText('Privacy policy');
   await expect

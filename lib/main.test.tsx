@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { App } from './main';
+import { advance, pressBack, fakeTimersPerTest } from '../test/helpers';
+import { testIds } from './testIds';
 
 const dialogTitle = '个人信息保护指引';
 
@@ -9,16 +10,7 @@ const dialogTitle = '个人信息保护指引';
 const dialogCount = () =>
   screen.queryAllByText(dialogTitle, { includeHiddenElements: true }).length;
 
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-
-// Android's system back action.
-const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.runOnlyPendingTimers();
-  jest.useRealTimers();
-});
+fakeTimersPerTest();
 
 test('starts on the Messages tab under the app bar', () => {
   render(<App />);
@@ -41,12 +33,12 @@ test('switches to the Mine page under the same app bar on a tap on "我的"', ()
 
 test('opens the consent dialog once, one second after start', () => {
   render(<App />);
-  act(() => jest.advanceTimersByTime(999));
+  advance(999);
   expect(screen.queryByText('个人信息保护指引')).toBeNull();
-  act(() => jest.advanceTimersByTime(1));
+  advance(1);
   expect(screen.getByText('个人信息保护指引')).toBeOnTheScreen();
-  fireEvent.press(screen.getByTestId('dialog-backdrop'));
-  act(() => jest.advanceTimersByTime(5000));
+  fireEvent.press(screen.getByTestId(testIds.dialogBackdrop));
+  advance(5000);
   expect(screen.queryByText('个人信息保护指引')).toBeNull();
 });
 
@@ -69,7 +61,7 @@ test('opens the dialog one second after start also when the home screen is rebui
   expect(dialogCount()).toBe(1);
   advance(10_000);
   expect(dialogCount()).toBe(1);
-  fireEvent.press(screen.getByTestId('dialog-backdrop'));
+  fireEvent.press(screen.getByTestId(testIds.dialogBackdrop));
   advance(10_000);
   expect(dialogCount()).toBe(0);
   // The rebuild kept the selected tab.
@@ -84,7 +76,7 @@ test('opens the dialog over a page pushed before the second, which shows again o
   advance(700);
   expect(screen.getByText(dialogTitle)).toBeOnTheScreen();
   expect(screen.queryByText('家庭红包群')).toBeNull();
-  fireEvent.press(screen.getByTestId('dialog-backdrop'));
+  fireEvent.press(screen.getByTestId(testIds.dialogBackdrop));
   expect(dialogCount()).toBe(0);
   expect(screen.getByText('家庭红包群')).toBeOnTheScreen();
   pressBack();
@@ -94,7 +86,7 @@ test('opens the dialog over a page pushed before the second, which shows again o
 test('never opens the dialog again after it was closed', () => {
   render(<App />);
   advance(1000);
-  fireEvent.press(screen.getByTestId('dialog-backdrop'));
+  fireEvent.press(screen.getByTestId(testIds.dialogBackdrop));
   advance(60_000);
   fireEvent.press(screen.getByRole('tab', { name: '我的' }));
   advance(2000);

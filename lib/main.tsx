@@ -20,6 +20,7 @@ import { Mine } from './page/mine';
 import { onPrimary, primaryBlue } from './theme';
 import { reportUnhandledRejections } from './unhandledRejections';
 import { webHistory } from './webHistory';
+import { testIds } from './testIds';
 
 type HomeTab = { key: 'Index' | 'Mine'; title: string };
 
@@ -45,8 +46,8 @@ function HomeTabBar(props: SceneRendererProps & { navigationState: NavigationSta
         style={styles.tabStrip}
         indicatorStyle={styles.indicator}
         options={{
-          Index: { testID: 'tab-messages', icon: TabIcon },
-          Mine: { testID: 'tab-mine', icon: TabIcon },
+          Index: { testID: testIds.tabMessages, icon: TabIcon },
+          Mine: { testID: testIds.tabMine, icon: TabIcon },
         }}
       />
     </View>

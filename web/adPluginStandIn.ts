@@ -1,27 +1,11 @@
 // Stands in for the native advertising plug-in in the browser: it takes the two calls
 // of the ad channel, records them and answers as the chosen mode says.
 import { adChannel } from '../lib/ads/adChannel';
-import { type CodecValue, MISSING_HANDLER_CODE } from '../lib/ads/hostChannel.types';
-import { setMethodCallHandler } from '../lib/ads/hostChannel.web';
+import type { CodecValue } from '../lib/ads/hostChannel.types';
+import { setMethodCallHandler } from '../lib/ads/methodCallHandlers';
+import { missingHandler } from '../lib/ads/missingHandler';
 import { showRewardVideo } from './rewardVideoOverlay';
-
-export const modes = [
-  'video',
-  'text',
-  'empty',
-  'multiline',
-  'error',
-  'missing',
-  'null',
-  'number',
-  'list',
-  'map',
-  'bool',
-  'never',
-  'manual',
-] as const;
-
-export type Mode = (typeof modes)[number];
+import { type Mode, modes } from './standInModes';
 
 type Call = { method: string; argument: CodecValue };
 type Settlement = { value: unknown } | { error: { code: string; message: string } };
@@ -64,7 +48,7 @@ async function handle(method: string, argument: CodecValue): Promise<unknown> {
   const index = calls.push({ method, argument }) - 1;
   const current = mode;
   if (delayMs) await after(delayMs);
-  if (current === 'missing') fail(MISSING_HANDLER_CODE, 'missing');
+  if (current === 'missing') throw missingHandler('missing');
   if (current === 'error') fail('LOAD_FAILED', `stand-in refused ${method}`);
   if (method === 'init') return null;
   if (method !== 'loadRewardVideo') fail('NOT_IMPLEMENTED', `stand-in has no method ${method}`);

@@ -1,6 +1,7 @@
 import { requireOptionalNativeModule } from 'expo';
 
-import { type InvokeHost, MISSING_HANDLER_CODE } from './hostChannel.types';
+import type { InvokeHost } from './hostChannel.types';
+import { missingHandler } from './missingHandler';
 
 type HostModule = { invokeMethod: InvokeHost };
 
@@ -10,12 +11,6 @@ let host: HostModule | null | undefined;
 /** Hands the call to the host's native module `AdMethodChannel`. */
 export const invokeHost: InvokeHost = (channel, method, argument) => {
   if (host === undefined) host = requireOptionalNativeModule<HostModule>('AdMethodChannel');
-  if (!host) {
-    return Promise.reject(
-      Object.assign(new Error('The host has no AdMethodChannel module'), {
-        code: MISSING_HANDLER_CODE,
-      }),
-    );
-  }
+  if (!host) return Promise.reject(missingHandler('The host has no AdMethodChannel module'));
   return host.invokeMethod(channel, method, argument);
 };

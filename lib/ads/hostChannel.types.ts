@@ -9,5 +9,17 @@ export type InvokeHost = (
   argument: CodecValue,
 ) => Promise<unknown>;
 
-/** Code with which the host rejects a call that no handler takes. */
-export const MISSING_HANDLER_CODE = 'ERR_MISSING_HANDLER';
+/** Answers the calls sent under one channel's name, as a native plug-in does. */
+export type MethodCallHandler = (method: string, argument: CodecValue) => unknown;
+
+/** What every variant of the host channel exports (`hostChannel.ts`, `hostChannel.web.ts`). */
+export type HostChannelModule = { invokeHost: InvokeHost };
+
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type Assert<T extends true> = T;
+
+// A variant that exports more or less than the others fails the type check here.
+export type VariantsMatch = [
+  Assert<Same<typeof import('./hostChannel'), HostChannelModule>>,
+  Assert<Same<typeof import('./hostChannel.web'), HostChannelModule>>,
+];

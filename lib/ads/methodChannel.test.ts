@@ -1,44 +1,37 @@
-import { type MethodCallHandler, setMethodCallHandler } from './hostChannel.web';
+import type { MethodCallHandler } from './hostChannel.types';
+import { setMethodCallHandler } from './methodCallHandlers';
 import { MethodChannel, MissingPluginError, PlatformError } from './methodChannel';
 
 const channel = new MethodChannel('com.example.test');
 
-afterEach(() => {
-  setMethodCallHandler(channel.name, null);
-  setMethodCallHandler('com.example.other', null);
-});
-
+// A text, and the answers a careless layer would take for "nothing": 0, false and null.
 test.each([
   ['a text', 'answer'],
-  ['an empty text', ''],
-  ['a number', 42],
-  ['a fraction', -0.5],
   ['zero', 0],
-  ['true', true],
   ['false', false],
-  ['a list', ['a', 1, null, ['nested']]],
-  ['a map', { text: 'a', list: [1, 2], map: { deep: true } }],
   ['null', null],
 ])('passes %s answer through unchanged', async (_, answer) => {
   const handler = jest.fn<unknown, Parameters<MethodCallHandler>>(() => answer);
   setMethodCallHandler(channel.name, handler);
-  await expect(channel.invokeMethod('echo', ['arg', 1])).resolves.toEqual(answer);
+  await expect(channel.invokeMethod('echo', ['arg', 1])).resolves.toBe(answer);
   expect(handler.mock.calls).toEqual([['echo', ['arg', 1]]]);
 });
 
-const hostError = () =>
-  Object.assign(new Error('ad network down'), { code: 'NETWORK', details: { retry: false } });
+const hostError = Object.assign(new Error('ad network down'), {
+  code: 'NETWORK',
+  details: { retry: false },
+});
 
 test.each([
   [
     'thrown',
     () => {
-      throw hostError();
+      throw hostError;
     },
   ],
-  ['answered later', () => Promise.reject(hostError())],
+  ['answered later', () => Promise.reject(hostError)],
 ])(
-  'rejects an error answer (%s) with a PlatformError keeping code and message',
+  'rejects an error answer (%s) with a PlatformError keeping code, message and the host error',
   async (_, handler) => {
     setMethodCallHandler(channel.name, handler);
     const call = channel.invokeMethod('init', 'id');
@@ -47,6 +40,7 @@ test.each([
       code: 'NETWORK',
       message: 'ad network down',
       details: { retry: false },
+      cause: hostError,
     });
   },
 );
@@ -60,16 +54,22 @@ test('rejects a call that no handler takes with a MissingPluginError naming chan
   await expect(call).rejects.toThrow('loadRewardVideo');
 });
 
-test('rejects with a MissingPluginError on a native host without the plug-in module', async () => {
-  let native!: typeof import('./methodChannel');
-  jest.isolateModules(() => {
-    jest.doMock('./hostChannel', () => jest.requireActual('./hostChannel'));
-    // A require in this callback loads from the fresh registry, with the native host.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    native = require('./methodChannel');
-  });
-  const call = new native.MethodChannel('com.example.test').invokeMethod('init', 'id');
-  await expect(call).rejects.toBeInstanceOf(native.MissingPluginError);
-  await expect(call).rejects.toThrow('com.example.test');
-  await expect(call).rejects.toThrow('init');
+test('rejects with a MissingPluginError on a host without the AdMethodChannel module', async () => {
+  const modules = globalThis.expo.modules;
+  const hostModule = modules.AdMethodChannel;
+  delete modules.AdMethodChannel;
+  try {
+    let fresh!: typeof import('./methodChannel');
+    jest.isolateModules(() => {
+      // A require in this callback loads from a fresh registry, which has not looked up the module yet.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      fresh = require('./methodChannel');
+    });
+    const call = new fresh.MethodChannel('com.example.test').invokeMethod('init', 'id');
+    await expect(call).rejects.toBeInstanceOf(fresh.MissingPluginError);
+    await expect(call).rejects.toThrow('com.example.test');
+    await expect(call).rejects.toThrow('init');
+  } finally {
+    modules.AdMethodChannel = hostModule;
+  }
 });

@@ -1,15 +1,17 @@
 import { invokeHost } from './hostChannel';
-import { type CodecValue, MISSING_HANDLER_CODE } from './hostChannel.types';
+import type { CodecValue } from './hostChannel.types';
+import { MISSING_HANDLER_CODE } from './missingHandler';
 
-/** An error answer from the native side, with its code and message kept. */
+/** An error answer from the native side: its code and message, and the host's error as `cause`. */
 export class PlatformError extends Error {
   override name = 'PlatformError';
   constructor(
     readonly code: string,
     message: string,
     readonly details?: unknown,
+    options?: ErrorOptions,
   ) {
-    super(message);
+    super(message, options);
   }
 }
 
@@ -45,6 +47,7 @@ export class MethodChannel {
         String(error.code ?? 'error'),
         String(error.message ?? e),
         error.details ?? error.userInfo,
+        { cause: e },
       );
     }
   }

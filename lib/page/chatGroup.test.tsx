@@ -1,23 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { adAppId, adChannel } from '../ads/adChannel';
-import { type MethodCallHandler, setMethodCallHandler } from '../ads/hostChannel.web';
+import type { MethodCallHandler } from '../ads/hostChannel.types';
+import { setMethodCallHandler } from '../ads/methodCallHandlers';
 import { MissingPluginError, PlatformError } from '../ads/methodChannel';
 import { ChatGroup } from './chatGroup';
+import { testIds } from '../testIds';
 
 let log: jest.SpyInstance;
 
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
-  setMethodCallHandler(adChannel.name, null);
-  log.mockRestore();
-});
+afterEach(() => log.mockRestore());
 
 // fireEvent hands back what the bubble's handler returns: the promise of loadRewardVideoAd.
 const pressBubble = () =>
-  fireEvent.press(screen.getByTestId('red-packet-bubble')) as unknown as Promise<void>;
+  fireEvent.press(screen.getByTestId(testIds.redPacketBubble)) as unknown as Promise<void>;
 
 // Taps once and lets the call settle, so that the page's refresh runs inside act.
 async function tapBubble(): Promise<{ result: Promise<void> }> {

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { loadRewardVideo } from '../ads/adChannel';
 import { ListRow } from '../widgets/listRow';
+import { testIds } from '../testIds';
 
 const redPacketIcon = require('../images/red_packet_icon.png');
 
@@ -23,12 +24,12 @@ export function ChatGroup() {
   return (
     <View>
       <ListRow
-        leading={<View testID="sender-avatar" style={styles.avatar} />}
+        leading={<View testID={testIds.senderAvatar} style={styles.avatar} />}
         title="家庭红包群"
         titleStyle={styles.sender}
         subtitle={
           <Pressable
-            testID="red-packet-bubble"
+            testID={testIds.redPacketBubble}
             accessibilityRole="button"
             style={styles.bubble}
             // Nobody waits for the handler: a failure is left to the runtime's report.

@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { App } from '../main';
-
-// Android's system back action.
-const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+import { pressBack, fakeTimersPerTest } from '../../test/helpers';
+import { testIds } from '../testIds';
 
 // Texts of every page that could be opened, covered or not.
 const openedPages = () =>
@@ -16,20 +14,16 @@ const expectMessagesTab = () => {
   expect(screen.getByRole('tab', { name: '消息', selected: true })).toBeOnTheScreen();
   expect(screen.getByText('广州同城群')).toBeOnTheScreen();
   expect(screen.getByText('系统消息')).toBeOnTheScreen();
-  expect(screen.getByTestId('progress-line')).toBeOnTheScreen();
+  expect(screen.getByTestId(testIds.progressLine)).toBeOnTheScreen();
 };
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.runOnlyPendingTimers();
-  jest.useRealTimers();
-});
+fakeTimersPerTest();
 
 test.each([
-  ['the banner', () => screen.getByTestId('banner')],
+  ['the banner', () => screen.getByTestId(testIds.banner)],
   ['the system-message entry', () => screen.getByText('系统消息')],
   ['the system-message subtitle', () => screen.getByText('您有新的消息')],
-  ['the progress line', () => screen.getByTestId('progress-line')],
+  ['the progress line', () => screen.getByTestId(testIds.progressLine)],
 ])('opens nothing on a tap on %s', (_, target) => {
   render(<App />);
   fireEvent.press(target());

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import { Card } from '../widgets/card';
 import { ListRow } from '../widgets/listRow';
+import { testIds } from '../testIds';
 
 const banner = require('../images/banner.png');
 const groupPicture = require('../images/message_type_01.png');
@@ -16,14 +17,14 @@ export function Index() {
   return (
     <View>
       <Image
-        testID="banner"
+        testID={testIds.banner}
         source={banner}
         resizeMode="stretch"
         style={{ width, height: 130 }}
         accessibilityIgnoresInvertColors
       />
       <Pressable
-        testID="group-entry"
+        testID={testIds.groupEntry}
         accessibilityRole="button"
         android_ripple={{ color: 'rgba(0, 0, 0, 0.1)' }}
         onPress={() => navigation.dispatch(StackActions.push('ChatGroup'))}
@@ -36,14 +37,14 @@ export function Index() {
           />
         </Card>
       </Pressable>
-      <Card testID="system-entry">
+      <Card testID={testIds.systemEntry}>
         <ListRow
           leading={<Image source={systemPicture} style={styles.picture} />}
           title="系统消息"
           subtitle="您有新的消息"
         />
       </Card>
-      <Text testID="progress-line" style={styles.progress}>
+      <Text testID={testIds.progressLine} style={styles.progress}>
         预计再领3-4个红包，即可提现05元
       </Text>
     </View>

@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { App } from '../main';
-
-// Android's system back action.
-const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+import { pressBack, fakeTimersPerTest } from '../../test/helpers';
+import { testIds } from '../testIds';
 
 const openMine = () => {
   render(<App />);
@@ -20,15 +18,11 @@ const expectMineTab = () => {
 const contactPageCount = () =>
   screen.queryAllByText('请添加客服QQ', { includeHiddenElements: true }).length;
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.runOnlyPendingTimers();
-  jest.useRealTimers();
-});
+fakeTimersPerTest();
 
 test.each([
-  ['the header', () => screen.getByTestId('profile-header')],
-  ['the avatar', () => screen.getByTestId('avatar')],
+  ['the header', () => screen.getByTestId(testIds.profileHeader)],
+  ['the avatar', () => screen.getByTestId(testIds.avatar)],
   ['the user name', () => screen.getByText('网友')],
   ['"资产"', () => screen.getByText('资产')],
   ['the balance', () => screen.getByText('￥0.38')],

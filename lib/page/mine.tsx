@@ -2,6 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ListRow } from '../widgets/listRow';
+import { testIds } from '../testIds';
 
 const assetsPicture = require('../images/feature_01.png');
 const pointsPicture = require('../images/feature_02.png');
@@ -14,22 +15,22 @@ export function Mine() {
   const { width, height } = useWindowDimensions();
 
   return (
-    <View testID="mine-page" style={[styles.page, { width, height }]}>
-      <View testID="profile-header" style={[styles.header, { width }]}>
-        <View testID="avatar" style={styles.avatar} />
+    <View testID={testIds.minePage} style={[styles.page, { width, height }]}>
+      <View testID={testIds.profileHeader} style={[styles.header, { width }]}>
+        <View testID={testIds.avatar} style={styles.avatar} />
         <View>
           <Text style={styles.name}>网友</Text>
           <Text style={styles.userId}>ID:6658754452</Text>
         </View>
       </View>
-      <View testID="row-assets" style={[styles.band, styles.firstBand]}>
+      <View testID={testIds.rowAssets} style={[styles.band, styles.firstBand]}>
         <ListRow
           leading={<Image source={assetsPicture} style={styles.picture} />}
           title="资产"
           trailing="￥0.38"
         />
       </View>
-      <View testID="row-points" style={styles.band}>
+      <View testID={testIds.rowPoints} style={styles.band}>
         <ListRow
           leading={<Image source={pointsPicture} style={styles.picture} />}
           title="活力值"
@@ -37,7 +38,7 @@ export function Mine() {
         />
       </View>
       <Pressable
-        testID="row-contact"
+        testID={testIds.rowContact}
         accessibilityRole="button"
         style={styles.band}
         onPress={() => navigation.dispatch(StackActions.push('qqCode'))}

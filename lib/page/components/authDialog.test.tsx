@@ -1,17 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 import { runInThisContext } from 'vm';
 
 import { adChannel } from '../../ads/adChannel';
-import { type MethodCallHandler, setMethodCallHandler } from '../../ads/hostChannel.web';
+import type { MethodCallHandler } from '../../ads/hostChannel.types';
+import { setMethodCallHandler } from '../../ads/methodCallHandlers';
 import { MissingPluginError, PlatformError } from '../../ads/methodChannel';
 import { App } from '../../main';
+import { advance, fakeTimersPerTest, pressBack } from '../../../test/helpers';
+import { testIds } from '../../testIds';
 
 const dialogTitle = '个人信息保护指引';
 const agreeLine = '点击同意授权';
-
-// Android's system back action.
-const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
 const dialogCount = () =>
   screen.queryAllByText(dialogTitle, { includeHiddenElements: true }).length;
@@ -21,22 +20,18 @@ let channel: jest.Mock<unknown, Parameters<MethodCallHandler>>;
 
 function openDialog() {
   render(<App />);
-  act(() => jest.advanceTimersByTime(1000));
+  advance(1000);
   expect(screen.getByText(dialogTitle)).toBeOnTheScreen();
 }
 
+fakeTimersPerTest();
+
 beforeEach(() => {
-  jest.useFakeTimers();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   channel = jest.fn<unknown, Parameters<MethodCallHandler>>(() => null);
   setMethodCallHandler(adChannel.name, channel);
 });
-afterEach(() => {
-  jest.runOnlyPendingTimers();
-  jest.useRealTimers();
-  setMethodCallHandler(adChannel.name, null);
-  log.mockRestore();
-});
+afterEach(() => log.mockRestore());
 
 test('logs the agreement, then sends "init" with the app id, then closes', () => {
   const order: string[] = [];
@@ -65,14 +60,14 @@ test('takes rapid taps on "同意并继续" as one agreement', () => {
 });
 
 test.each([
-  ['a tap on the backdrop', () => fireEvent.press(screen.getByTestId('dialog-backdrop'))],
+  ['a tap on the backdrop', () => fireEvent.press(screen.getByTestId(testIds.dialogBackdrop))],
   ['the back action', pressBack],
 ])('closes without agreement on %s', (_, close) => {
   openDialog();
   close();
   expect(dialogCount()).toBe(0);
   expect(screen.getByText('系统消息')).toBeOnTheScreen();
-  act(() => jest.advanceTimersByTime(10_000));
+  advance(10_000);
   expect(dialogCount()).toBe(0);
   expect(log).not.toHaveBeenCalled();
   expect(channel).not.toHaveBeenCalled();
@@ -83,13 +78,13 @@ test.each([
   ['the body', () => screen.getByText(/^请你务必审慎阅读/)],
   ['the link line beside the links', () => screen.getByText(/^阅读完整版 /)],
   ['"不同意并退出APP"', () => screen.getByText('不同意并退出APP')],
-  ['the box', () => screen.getByTestId('dialog-box')],
+  ['the box', () => screen.getByTestId(testIds.dialogBox)],
 ])('changes nothing on a tap on %s', (_, target) => {
   openDialog();
   fireEvent.press(target());
   expect(screen.getByText(dialogTitle)).toBeOnTheScreen();
   expect(dialogCount()).toBe(1);
-  expect(screen.queryByTestId('policy-webview', { includeHiddenElements: true })).toBeNull();
+  expect(screen.queryByTestId(testIds.policyWebView, { includeHiddenElements: true })).toBeNull();
   expect(log).not.toHaveBeenCalled();
   expect(channel).not.toHaveBeenCalled();
 });
@@ -146,14 +141,16 @@ test.each(['隐私政策', '服务协议'])(
     openDialog();
     for (let visit = 0; visit < 2; visit++) {
       fireEvent.press(screen.getByText(link));
-      const webView = screen.getByTestId('policy-webview');
+      const webView = screen.getByTestId(testIds.policyWebView);
       const address = new URL(webView.props.source.uri);
       expect(address.protocol).toBe('https:');
       expect(address.pathname).toBe('/');
       expect(screen.queryByText(dialogTitle)).toBeNull();
 
       pressBack();
-      expect(screen.queryByTestId('policy-webview', { includeHiddenElements: true })).toBeNull();
+      expect(
+        screen.queryByTestId(testIds.policyWebView, { includeHiddenElements: true }),
+      ).toBeNull();
       expect(screen.getByText(dialogTitle)).toBeOnTheScreen();
     }
     expect(log).not.toHaveBeenCalled();

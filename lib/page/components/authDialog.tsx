@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { initAds } from '../../ads/adChannel';
 import type { RootScreenProps } from '../../navigation';
 import { PolicyView } from './policyView';
+import { testIds } from '../../testIds';
 
 /** The publisher's policy page, opened by both links. */
 export const policyAddress = 'https://example.com/';
@@ -90,7 +91,7 @@ export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>)
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
       <Pressable
-        testID="dialog-backdrop"
+        testID={testIds.dialogBackdrop}
         accessibilityLabel="关闭"
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={decline}
@@ -107,7 +108,7 @@ export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>)
           },
         ]}
       >
-        <View testID="dialog-box" accessibilityViewIsModal style={styles.box}>
+        <View testID={testIds.dialogBox} accessibilityViewIsModal style={styles.box}>
           <Text style={styles.title}>个人信息保护指引</Text>
           <Text style={styles.body}>{bodyText}</Text>
           <Text style={styles.links}>
@@ -121,7 +122,7 @@ export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>)
             </Text>
           </Text>
           <Pressable
-            testID="agree-button"
+            testID={testIds.agreeButton}
             accessibilityRole="button"
             style={styles.agree}
             onPress={agree}

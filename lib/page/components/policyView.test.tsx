@@ -4,6 +4,7 @@ import { dirname, join } from 'path';
 import { Linking } from 'react-native';
 
 import { PolicyView } from './policyView';
+import { testIds } from '../../testIds';
 
 // The library's native module, which jest has not got.
 jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
@@ -20,7 +21,7 @@ const uri = 'https://example.com/';
 
 const webViewProps = () => {
   render(<PolicyView uri={uri} />);
-  return screen.getByTestId('policy-webview').props;
+  return screen.getByTestId(testIds.policyWebView).props;
 };
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 
 import type { PolicyView as NativePolicyView } from './policyView';
+import { testIds } from '../../testIds';
 
 /** The policy page in a sandboxed frame: no scripts, no autoplay, no pop-ups. */
 export const PolicyView: typeof NativePolicyView = ({ uri }) => {
@@ -20,7 +21,7 @@ export const PolicyView: typeof NativePolicyView = ({ uri }) => {
   };
   return (
     <iframe
-      data-testid="policy-frame"
+      data-testid={testIds.policyFrame}
       src={uri}
       sandbox=""
       allow="autoplay 'none'"

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { testIds } from '../../testIds';
 
 /** The customer-service account on QQ. */
 export const customerServiceQq = '800061532';
@@ -7,7 +8,7 @@ export const customerServiceQq = '800061532';
 export function QqCode() {
   return (
     <View style={styles.page}>
-      <View testID="contact-box" style={styles.box}>
+      <View testID={testIds.contactBox} style={styles.box}>
         <Text style={styles.line}>请添加客服QQ</Text>
         <Text style={styles.line}>{customerServiceQq}</Text>
       </View>
