@@ -1,61 +1,31 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { dismissDialog, expect, pluginCalls, test } from './fixtures';
-import { testIds } from '../lib/testIds';
+import {
+  box,
+  centre,
+  dismissDialog,
+  expect,
+  expectNoDialogAnyMore,
+  pluginCalls,
+  quiet,
+  seenOpacity,
+  test,
+  testIds,
+} from './fixtures';
 
 const bodyText =
   '请你务必审慎阅读、充分理解“个人信息保护指引' +
   '"' +
   '各条款,包括但不限于:为了更好的向你提供服务，我们需要收集你的设备标识、操作日志等信息用于分析。优化应用性能。您可阅读《用户协议》和《隐私政策》了解详细信息。如果你同意,请点击下面按钮开始接受我们的服务。';
 
-type Box = { x: number; y: number; width: number; height: number };
-
-async function box(locator: Locator): Promise<Box> {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error(`${locator} has no box`);
-  return b;
-}
-
-const centre = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
-
 const style = (locator: Locator, property: 'fontSize' | 'color' | 'backgroundColor') =>
   locator.evaluate((element, name) => getComputedStyle(element)[name], property);
 
-/** The opacity that the eye sees: the product of the element's and its ancestors'. */
-function seenOpacity(locator: Locator): Promise<number> {
-  return locator.evaluate((element) => {
-    let opacity = 1;
-    for (let e: Element | null = element; e; e = e.parentElement) {
-      opacity *= Number(getComputedStyle(e).opacity);
-    }
-    return opacity;
-  });
-}
-
 const dialog = (page: Page) => page.getByTestId(testIds.dialogBox);
 
-/** Opens the app and waits for the consent dialog. */
-async function openDialog(page: Page, openApp: (mode?: string) => Promise<void>, mode?: string) {
-  await openApp(mode);
-  await expect(dialog(page)).toBeVisible();
-}
-
-/** Asserts that the dialog is gone and stays gone while the app keeps running. */
-async function expectNoDialogAnyMore(page: Page) {
-  await expect(page.getByTestId(testIds.dialogBackdrop)).toHaveCount(0);
-  // Longer than the start-up delay: a second timer or a re-push would show by now.
-  await page.waitForTimeout(2000);
-  await expect(page.getByTestId(testIds.dialogBackdrop)).toHaveCount(0);
-  await page.getByTestId(testIds.tabMine).click();
-  await expect(page.getByText('网友')).toBeInViewport();
-  await page.getByTestId(testIds.tabMessages).click();
-  await expect(page.getByTestId(testIds.banner)).toBeInViewport();
-  await expect(page.getByTestId(testIds.dialogBackdrop)).toHaveCount(0);
-}
-
 test.describe('consent dialog look', () => {
-  test('shows a white 280x390 box in the middle of the viewport', async ({ page, openApp }) => {
-    await openDialog(page, openApp);
+  test('shows a white 280x390 box in the middle of the viewport', async ({ page, openDialog }) => {
+    await openDialog();
     const viewport = page.viewportSize()!;
     const b = await box(dialog(page));
     expect({ width: b.width, height: b.height }).toEqual({ width: 280, height: 390 });
@@ -63,8 +33,8 @@ test.describe('consent dialog look', () => {
     expect(await style(dialog(page), 'backgroundColor')).toBe('rgb(255, 255, 255)');
   });
 
-  test('styles the title, links, agree button and decline line', async ({ page, openApp }) => {
-    await openDialog(page, openApp);
+  test('styles the title, links, agree button and decline line', async ({ page, openDialog }) => {
+    await openDialog();
     const inBox = dialog(page);
     const boxCentre = centre(await box(inBox)).x;
 
@@ -89,14 +59,14 @@ test.describe('consent dialog look', () => {
     expect(await style(decline, 'color')).toBe('rgb(153, 153, 153)');
   });
 
-  test('shows the body text exactly', async ({ page, openApp }) => {
-    await openDialog(page, openApp);
+  test('shows the body text exactly', async ({ page, openDialog }) => {
+    await openDialog();
     const body = dialog(page).getByText('请你务必审慎阅读');
     expect(await body.textContent()).toBe(bodyText);
   });
 
-  test('dims the whole viewport, app bar and tab strip included', async ({ page, openApp }) => {
-    await openDialog(page, openApp);
+  test('dims the whole viewport, app bar and tab strip included', async ({ page, openDialog }) => {
+    await openDialog();
     const backdrop = page.getByTestId(testIds.dialogBackdrop);
     const viewport = page.viewportSize()!;
     expect(await box(backdrop)).toEqual({ x: 0, y: 0, ...viewport });
@@ -121,31 +91,18 @@ test.describe('consent dialog look', () => {
     }
   });
 
-  test('fades in', async ({ page, openApp }) => {
-    // Reads the opacity in the same task that inserts the dialog, before any frame is drawn.
-    await page.addInitScript(() => {
-      const observer = new MutationObserver(() => {
-        const element = document.querySelector('[data-testid="dialog-box"]');
-        if (!element) return;
-        observer.disconnect();
-        let opacity = 1;
-        for (let e: Element | null = element; e; e = e.parentElement) {
-          opacity *= Number(getComputedStyle(e).opacity);
-        }
-        (window as { firstDialogOpacity?: number }).firstDialogOpacity = opacity;
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    });
-    await openDialog(page, openApp);
-    const first = await page.evaluate(
-      () => (window as { firstDialogOpacity?: number }).firstDialogOpacity,
-    );
+  test('fades in', async ({ page, openDialog }) => {
+    await openDialog();
+    const first = await page.evaluate(() => globalThis.dialogWatch?.firstOpacity);
     expect(first).toBeLessThan(1);
     await expect.poll(() => seenOpacity(dialog(page))).toBe(1);
   });
 });
 
 test.describe('declining', () => {
+  // The clock runs past the start delay in `expectNoDialogAnyMore` instead of a wait.
+  test.beforeEach(({ page }) => page.clock.install());
+
   const ways: { name: string; close: (page: Page) => Promise<unknown> }[] = [
     { name: 'a click on the backdrop', close: (page) => dismissDialog(page) },
     { name: 'a tap on the backdrop', close: (page) => page.touchscreen.tap(20, 120) },
@@ -154,13 +111,15 @@ test.describe('declining', () => {
   for (const way of ways) {
     test(`${way.name} closes the dialog without a line or init for good`, async ({
       page,
-      openApp,
+      baseURL,
+      openDialog,
       consoleLines,
       pageErrors,
     }) => {
-      await openDialog(page, openApp);
+      await openDialog();
       await way.close(page);
       await expectNoDialogAnyMore(page);
+      expect(page.url().startsWith(baseURL!)).toBe(true);
       expect(consoleLines).toEqual([]);
       expect(await pluginCalls(page)).toEqual([]);
       expect(pageErrors).toEqual([]);
@@ -169,10 +128,10 @@ test.describe('declining', () => {
 
   test('the browser forward does not bring a closed dialog back', async ({
     page,
-    openApp,
+    openDialog,
     consoleLines,
   }) => {
-    await openDialog(page, openApp);
+    await openDialog();
     await page.goBack();
     await expect(dialog(page)).toHaveCount(0);
     await page.goForward();
@@ -184,10 +143,10 @@ test.describe('declining', () => {
 
   test('clicks inside the box off its controls keep it open', async ({
     page,
-    openApp,
+    openDialog,
     consoleLines,
   }) => {
-    await openDialog(page, openApp);
+    await openDialog();
     const inBox = dialog(page);
     const linkLine = inBox.getByText('阅读完整版');
     const privacy = await box(inBox.getByRole('link', { name: '隐私政策' }));
@@ -216,11 +175,11 @@ test.describe('declining', () => {
 test.describe('agreeing', () => {
   test('logs one line, sends init with the app identifier and closes', async ({
     page,
-    openApp,
+    openDialog,
     consoleLines,
     pageErrors,
   }) => {
-    await openDialog(page, openApp);
+    await openDialog();
     await page.getByTestId(testIds.agreeButton).click();
     await expect(page.getByTestId(testIds.dialogBackdrop)).toHaveCount(0);
     expect(consoleLines).toEqual(['点击同意授权']);
@@ -229,20 +188,45 @@ test.describe('agreeing', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  const bursts: { name: string; hit: (page: Page, x: number, y: number) => Promise<void> }[] = [
-    { name: 'taps', hit: (page, x, y) => page.touchscreen.tap(x, y) },
-    { name: 'clicks', hit: (page, x, y) => page.mouse.click(x, y) },
-  ];
+  const bursts: { name: string; tap50: (page: Page, x: number, y: number) => Promise<unknown> }[] =
+    [
+      {
+        // Fired together: most land while the dialog fades out.
+        name: 'taps at once',
+        tap50: (page, x, y) =>
+          Promise.all(Array.from({ length: 50 }, () => page.touchscreen.tap(x, y))),
+      },
+      {
+        name: 'clicks at once',
+        tap50: (page, x, y) =>
+          Promise.all(Array.from({ length: 50 }, () => page.mouse.click(x, y))),
+      },
+      {
+        name: 'taps one after another',
+        tap50: async (page, x, y) => {
+          for (let i = 0; i < 50; i++) await page.touchscreen.tap(x, y);
+        },
+      },
+      {
+        // All in one task: no frame, no fade step between them.
+        name: 'clicks within one event',
+        tap50: (page) =>
+          page.evaluate((id) => {
+            const agree = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+            for (let i = 0; i < 50; i++) agree.click();
+          }, testIds.agreeButton),
+      },
+    ];
   for (const burst of bursts) {
-    test(`50 rapid ${burst.name} agree once and leave the home screen in place`, async ({
+    test(`50 ${burst.name} agree once and leave the home screen in place`, async ({
       page,
-      openApp,
+      openDialog,
       consoleLines,
     }) => {
-      await openDialog(page, openApp);
+      await page.clock.install();
+      await openDialog();
       const { x, y } = centre(await box(page.getByTestId(testIds.agreeButton)));
-      // Fired together: most land while the dialog fades out.
-      await Promise.all(Array.from({ length: 50 }, () => burst.hit(page, x, y)));
+      await burst.tap50(page, x, y);
       await expectNoDialogAnyMore(page);
       expect(consoleLines).toEqual(['点击同意授权']);
       expect((await pluginCalls(page)).map((call) => call.method)).toEqual(['init']);
@@ -254,11 +238,11 @@ test.describe('agreeing', () => {
   for (const mode of ['error', 'missing']) {
     test(`closes the dialog when init fails (${mode})`, async ({
       page,
-      openApp,
+      openDialog,
       consoleLines,
       pageErrors,
     }) => {
-      await openDialog(page, openApp, mode);
+      await openDialog(mode);
       await page.getByTestId(testIds.agreeButton).click();
       await expect(page.getByTestId(testIds.dialogBackdrop)).toHaveCount(0);
       await expect.poll(() => pageErrors.length).toBe(1);
@@ -266,7 +250,7 @@ test.describe('agreeing', () => {
       expect(consoleLines).toEqual(['点击同意授权']);
       expect(await pluginCalls(page)).toHaveLength(1);
       // The failure is reported once and nothing else follows.
-      await page.waitForTimeout(500);
+      await quiet(page);
       expect(pageErrors).toHaveLength(1);
       await expect(page.getByRole('heading', { name: '聊天群' })).toBeVisible();
     });

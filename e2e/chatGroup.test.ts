@@ -1,28 +1,25 @@
 import { type Page } from '@playwright/test';
 
-import { dismissDialog, expect, pluginCalls, test } from './fixtures';
-import { testIds } from '../lib/testIds';
+import { box, dismissDialog, expect, pluginCalls, quiet, test, testIds } from './fixtures';
 
 const placementCall = {
   method: 'loadRewardVideo',
   argument: [expect.stringMatching(/^\d{19}$/), 'VERTICAL'],
 };
 
-/** Opens the chat page after closing the consent dialog without agreeing (no "init"). */
-async function openChat(page: Page, openApp: (mode?: string) => Promise<void>, mode = 'text') {
-  await openApp(mode);
-  await dismissDialog(page);
-  await page.getByTestId(testIds.groupEntry).tap();
-  await expect(page.getByTestId(testIds.redPacketBubble)).toBeVisible();
-}
-
 const bubble = (page: Page) => page.getByTestId(testIds.redPacketBubble);
 
-/** Gives a wrongly sent call or a late log line the time to show. */
-const settle = (page: Page) => page.waitForTimeout(300);
+// The page's timers run on a clock that `settle` moves on at once.
+test.beforeEach(({ page }) => page.clock.install());
 
-test('lays out the avatar, the sender name and the orange bubble', async ({ page, openApp }) => {
-  await openChat(page, openApp);
+/** Lets a wrongly sent call or a late log line show: timers 300 ms on, then the tasks they queue. */
+async function settle(page: Page): Promise<void> {
+  await page.clock.runFor(300);
+  await quiet(page);
+}
+
+test('lays out the avatar, the sender name and the orange bubble', async ({ page, openChat }) => {
+  await openChat();
   await expect(page.getByRole('heading', { name: '广州同城群' })).toBeVisible();
   expect(await page.getByTestId(testIds.senderAvatar).boundingBox()).toMatchObject({
     width: 42,
@@ -53,11 +50,11 @@ const textAnswers = [
 for (const c of textAnswers) {
   test(`logs ${c.name} exactly once, as received`, async ({
     page,
-    openApp,
+    openChat,
     consoleLines,
     pageErrors,
   }) => {
-    await openChat(page, openApp, c.mode);
+    await openChat(c.mode);
     await bubble(page).tap();
     await expect.poll(() => consoleLines).toEqual([c.line]);
     await settle(page);
@@ -71,11 +68,11 @@ for (const c of textAnswers) {
 for (const mode of ['error', 'missing', 'null', 'number', 'list', 'map', 'bool']) {
   test(`reports each failing tap once in ${mode} mode and stays usable`, async ({
     page,
-    openApp,
+    openChat,
     consoleLines,
     pageErrors,
   }) => {
-    await openChat(page, openApp, mode);
+    await openChat(mode);
     for (let taps = 1; taps <= 2; taps++) {
       await bubble(page).tap();
       await expect.poll(() => pageErrors.length).toBe(taps);
@@ -96,10 +93,10 @@ for (const mode of ['error', 'missing', 'null', 'number', 'list', 'map', 'bool']
 
 test('logs two overlapping answers in the order they arrive', async ({
   page,
-  openApp,
+  openChat,
   consoleLines,
 }) => {
-  await openChat(page, openApp, 'manual');
+  await openChat('manual');
   await bubble(page).tap();
   await bubble(page).tap();
   await expect.poll(() => pluginCalls(page)).toEqual([placementCall, placementCall]);
@@ -113,11 +110,11 @@ test('logs two overlapping answers in the order they arrive', async ({
 
 test('logs an answer that arrives after the page was left', async ({
   page,
-  openApp,
+  openChat,
   consoleLines,
   pageErrors,
 }) => {
-  await openChat(page, openApp, 'manual');
+  await openChat('manual');
   await bubble(page).tap();
   await expect.poll(() => pluginCalls(page)).toEqual([placementCall]);
 
@@ -137,7 +134,7 @@ const besideTheBubble: { name: string; tap: (page: Page) => Promise<void> }[] = 
   {
     name: 'the empty area right of the bubble',
     tap: async (page) => {
-      const b = (await bubble(page).boundingBox())!;
+      const b = await box(bubble(page));
       const right = b.x + b.width;
       await page.touchscreen.tap((right + page.viewportSize()!.width) / 2, b.y + b.height / 2);
     },
@@ -145,14 +142,14 @@ const besideTheBubble: { name: string; tap: (page: Page) => Promise<void> }[] = 
   {
     name: 'the empty area below the bubble',
     tap: async (page) => {
-      const b = (await bubble(page).boundingBox())!;
+      const b = await box(bubble(page));
       await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height + 40);
     },
   },
 ];
 for (const c of besideTheBubble) {
-  test(`a tap on ${c.name} sends nothing`, async ({ page, openApp, consoleLines }) => {
-    await openChat(page, openApp);
+  test(`a tap on ${c.name} sends nothing`, async ({ page, openChat, consoleLines }) => {
+    await openChat();
     await c.tap(page);
     await settle(page);
     expect(await pluginCalls(page)).toEqual([]);
@@ -167,10 +164,10 @@ for (const c of besideTheBubble) {
 test.describe('a call before any init', () => {
   test('is sent when the dialog was closed by its backdrop', async ({
     page,
-    openApp,
+    openChat,
     consoleLines,
   }) => {
-    await openChat(page, openApp);
+    await openChat();
     await bubble(page).tap();
     await expect.poll(() => consoleLines).toEqual(['reward video 0 finished']);
     expect(await pluginCalls(page)).toEqual([placementCall]);
@@ -182,9 +179,7 @@ test.describe('a call before any init', () => {
     consoleLines,
   }) => {
     // Time stands still until the taps are done, so the dialog cannot come first.
-    const start = Date.now();
-    await page.clock.install({ time: start });
-    await page.clock.pauseAt(start + 10);
+    await page.clock.pauseAt(Date.now() + 10);
     await openApp();
     await page.getByTestId(testIds.groupEntry).tap();
     await bubble(page).tap();

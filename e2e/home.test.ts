@@ -1,15 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { dismissDialog, expect, swipe, test } from './fixtures';
-import { testIds } from '../lib/testIds';
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function box(locator: Locator): Promise<Box> {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error(`${locator} has no box`);
-  return b;
-}
+import { box, dismissDialog, expect, swipe, test, testIds } from './fixtures';
 
 /** The background colour that shows at a point: the first opaque one from the top. */
 function colourAt(page: Page, x: number, y: number): Promise<string> {
@@ -30,14 +21,12 @@ const selectedTab = (page: Page) => page.getByRole('tab', { selected: true });
 /** An element's left edge: 0 once its tab page has slid fully into view. */
 const leftOf = async (locator: Locator) => (await box(locator)).x;
 
-async function openHome(page: Page, openApp: (mode?: string) => Promise<void>) {
-  await openApp();
-  await dismissDialog(page);
-}
-
 test.describe('tab pages', () => {
-  test('swipes move between the two pages and the selection follows', async ({ page, openApp }) => {
-    await openHome(page, openApp);
+  test('swipes move between the two pages and the selection follows', async ({
+    page,
+    openHome,
+  }) => {
+    await openHome();
     const width = page.viewportSize()!.width;
     await expect(selectedTab(page)).toHaveAccessibleName('消息');
 
@@ -52,8 +41,8 @@ test.describe('tab pages', () => {
     await expect(page.getByTestId(testIds.banner)).toBeInViewport();
   });
 
-  test('does not wrap around at either end', async ({ page, openApp }) => {
-    await openHome(page, openApp);
+  test('does not wrap around at either end', async ({ page, openHome }) => {
+    await openHome();
     const width = page.viewportSize()!.width;
     const banner = page.getByTestId(testIds.banner);
     const mine = page.getByTestId(testIds.minePage);
@@ -97,9 +86,9 @@ test.describe('banner', () => {
 
   test('takes the new width after a resize, and the selected tab stays', async ({
     page,
-    openApp,
+    openHome,
   }) => {
-    await openHome(page, openApp);
+    await openHome();
     await page.getByRole('tab', { name: '我的' }).tap();
     await expect.poll(() => leftOf(page.getByTestId(testIds.minePage))).toBe(0);
 
@@ -126,8 +115,8 @@ test.describe('banner', () => {
 });
 
 test.describe('Mine tab', () => {
-  test.beforeEach(async ({ page, openApp }) => {
-    await openHome(page, openApp);
+  test.beforeEach(async ({ page, openHome }) => {
+    await openHome();
     await page.getByRole('tab', { name: '我的' }).tap();
     await expect.poll(() => leftOf(page.getByTestId(testIds.minePage))).toBe(0);
   });
@@ -189,8 +178,8 @@ test.describe('Mine tab', () => {
 });
 
 test.describe('home screen', () => {
-  test('paints both bars blue and the progress line red, centred', async ({ page, openApp }) => {
-    await openHome(page, openApp);
+  test('paints both bars blue and the progress line red, centred', async ({ page, openHome }) => {
+    await openHome();
     const title = await box(page.getByText('聊天群'));
     expect(await colourAt(page, 4, title.y + title.height / 2)).toBe('rgb(33, 150, 243)');
     const tab = await box(page.getByRole('tab', { name: '消息' }));
@@ -211,9 +200,9 @@ test.describe('home screen', () => {
 
   test('the group entry covers the tab strip with the chat page, and back returns', async ({
     page,
-    openApp,
+    openHome,
   }) => {
-    await openHome(page, openApp);
+    await openHome();
     await page.getByTestId(testIds.groupEntry).tap();
     await expect(page.getByTestId(testIds.redPacketBubble)).toBeVisible();
     await expect(page.getByRole('tablist')).toBeHidden();

@@ -1,44 +1,17 @@
 import { type Frame, type Page } from '@playwright/test';
 
-import {
-  test as appTest,
-  blockedScriptReport,
-  expect,
-  pluginCalls,
-  policyAddress,
-  type PolicySite,
-  servePolicySite,
-} from './fixtures';
-import { testIds } from '../lib/testIds';
-
-const test = appTest.extend<{ site: PolicySite }>({
-  site: [
-    async ({ context, baseURL }, provide) => {
-      const site = await servePolicySite(context, new URL(baseURL!).origin);
-      await provide(site);
-      expect(site.foreign).toEqual([]);
-    },
-    { auto: true },
-  ],
-});
-
-test.use({ expectedConsoleErrors: [blockedScriptReport] });
+import { expect, pluginCalls, policyAddress, policyFrame, test, testIds } from './fixtures';
 
 /** The ready state at which an autoplay video starts. */
 const HAVE_ENOUGH_DATA = 4;
 
 const dialog = (page: Page) => page.getByTestId(testIds.dialogBox);
-const policyFrame = (page: Page) => page.getByTestId(testIds.policyFrame);
-
-async function openDialog(page: Page, openApp: () => Promise<void>) {
-  await openApp();
-  await expect(dialog(page)).toBeVisible();
-}
+const frameElement = (page: Page) => page.getByTestId(testIds.policyFrame);
 
 async function openPolicy(page: Page, link: string): Promise<Frame> {
   await dialog(page).getByRole('link', { name: link }).click();
-  await expect(policyFrame(page)).toBeVisible();
-  const frame = await (await policyFrame(page).elementHandle())!.contentFrame();
+  await expect(frameElement(page)).toBeVisible();
+  const frame = await (await frameElement(page).elementHandle())!.contentFrame();
   if (!frame) throw new Error('The policy frame has no document');
   return frame;
 }
@@ -47,13 +20,15 @@ async function openPolicy(page: Page, link: string): Promise<Frame> {
 async function backToDialog(page: Page) {
   await page.goBack({ timeout: 10_000 });
   await expect(dialog(page)).toBeVisible();
-  await expect(policyFrame(page)).toHaveCount(0);
+  await expect(frameElement(page)).toHaveCount(0);
 }
 
 test('the fixture runs its script and autoplays in a frame without limits', async ({
   page,
+  policySite,
   openApp,
 }) => {
+  void policySite;
   // Shows that the checks below would see a script or a playing video.
   await openApp();
   await page.evaluate((src) => {
@@ -70,11 +45,15 @@ test('the fixture runs its script and autoplays in a frame without limits', asyn
 });
 
 for (const link of ['隐私政策', '服务协议']) {
-  test(`${link} opens the policy page in a sandboxed frame`, async ({ page, openApp, site }) => {
-    await openDialog(page, openApp);
+  test(`${link} opens the policy page in a sandboxed frame`, async ({
+    page,
+    openDialog,
+    policySite,
+  }) => {
+    await openDialog();
     const frame = await openPolicy(page, link);
 
-    const iframe = policyFrame(page);
+    const iframe = frameElement(page);
     await expect(iframe).toHaveAttribute('src', policyAddress);
     await expect(iframe).toHaveAttribute('sandbox', '');
     await expect(iframe).toHaveAttribute('allow', /autoplay 'none'/);
@@ -83,7 +62,7 @@ for (const link of ['隐私政策', '服务协议']) {
     await expect(dialog(page)).not.toBeInViewport();
 
     // No script ran: the title and the heading are the page's own.
-    const inFrame = page.frameLocator('[data-testid="policy-frame"]');
+    const inFrame = policyFrame(page);
     await expect(inFrame.locator('#status')).toHaveText('Privacy policy');
     expect(await frame.title()).toBe('Policy page');
 
@@ -96,7 +75,7 @@ for (const link of ['隐私政策', '服务协议']) {
       true,
       0,
     ]);
-    expect(site.asked).toEqual(['/', '/clip.wav']);
+    expect(policySite.asked).toEqual(['/', '/clip.wav']);
 
     await backToDialog(page);
   });
@@ -113,11 +92,13 @@ const depths = [
 for (const depth of depths) {
   test(`follows ${depth.name} inside the frame and one back still returns to the dialog`, async ({
     page,
-    openApp,
+    policySite,
+    openDialog,
     consoleLines,
   }) => {
-    await openDialog(page, openApp);
-    const inFrame = page.frameLocator('[data-testid="policy-frame"]');
+    void policySite;
+    await openDialog();
+    const inFrame = policyFrame(page);
     // Twice: a second visit starts over from what the first left in the history.
     for (const link of ['隐私政策', '服务协议']) {
       await openPolicy(page, link);
@@ -127,7 +108,7 @@ for (const depth of depths) {
       }
       await expect(inFrame.locator('#status')).toHaveText(depth.last);
       // Followed inside the frame: the policy page is still the one on screen.
-      await expect(policyFrame(page)).toBeInViewport();
+      await expect(frameElement(page)).toBeInViewport();
 
       await backToDialog(page);
       await expect(page.getByTestId(testIds.agreeButton)).toBeInViewport();
@@ -144,20 +125,18 @@ for (const depth of depths) {
 
 test('the links open the page again any number of times, then agreeing works', async ({
   page,
-  openApp,
+  openDialog,
   consoleLines,
-  site,
+  policySite,
 }) => {
-  await openDialog(page, openApp);
+  await openDialog();
   const links = ['隐私政策', '服务协议', '隐私政策', '服务协议', '服务协议', '隐私政策'];
   for (const link of links) {
     await openPolicy(page, link);
-    await expect(page.frameLocator('[data-testid="policy-frame"]').locator('#status')).toHaveText(
-      'Privacy policy',
-    );
+    await expect(policyFrame(page).locator('#status')).toHaveText('Privacy policy');
     await backToDialog(page);
   }
-  expect(site.asked.filter((path) => path === '/')).toHaveLength(links.length);
+  expect(policySite.asked.filter((path) => path === '/')).toHaveLength(links.length);
 
   await page.getByTestId(testIds.agreeButton).click();
   await expect(page.getByTestId(testIds.dialogBackdrop)).toHaveCount(0);

@@ -1,13 +1,11 @@
 import { type Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { blockedScriptReport, dismissDialog, expect, servePolicySite, test } from './fixtures';
-import { testIds } from '../lib/testIds';
+import { dismissDialog, expect, policyFrame, seenOpacity, test, testIds } from './fixtures';
 
 test.use({
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 1,
-  expectedConsoleErrors: [blockedScriptReport],
 });
 
 const docs = join(__dirname, '..', 'docs');
@@ -20,26 +18,14 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: join(docs, `${name}.png`), animations: 'disabled' });
 }
 
-/** Opens the app and waits until the consent dialog has faded in completely. */
-async function openDialog(page: Page, openApp: () => Promise<void>) {
-  await openApp();
-  const box = page.getByTestId(testIds.dialogBox);
-  await expect(box).toBeVisible();
-  await expect
-    .poll(() =>
-      box.evaluate((element) => {
-        let opacity = 1;
-        for (let e: Element | null = element; e; e = e.parentElement) {
-          opacity *= Number(getComputedStyle(e).opacity);
-        }
-        return opacity;
-      }),
-    )
-    .toBe(1);
+/** Waits until the consent dialog has faded in completely. */
+async function fadedIn(page: Page) {
+  await expect.poll(() => seenOpacity(page.getByTestId(testIds.dialogBox))).toBe(1);
 }
 
-test('the home screen, its pages and the dialog', async ({ page, openApp }) => {
-  await openDialog(page, openApp);
+test('the home screen, its pages and the dialog', async ({ page, openDialog }) => {
+  await openDialog();
+  await fadedIn(page);
   await shoot(page, 'dialog');
 
   await dismissDialog(page);
@@ -62,15 +48,15 @@ test('the home screen, its pages and the dialog', async ({ page, openApp }) => {
   await shoot(page, 'contact');
 });
 
-test('the policy page', async ({ page, context, baseURL, openApp }) => {
-  const site = await servePolicySite(context, new URL(baseURL!).origin);
-  await openDialog(page, openApp);
+test('the policy page', async ({ page, policySite, openDialog }) => {
+  void policySite;
+  await openDialog();
+  await fadedIn(page);
   await page.getByTestId(testIds.dialogBox).getByRole('link', { name: '隐私政策' }).click();
-  const frame = page.frameLocator('[data-testid="policy-frame"]');
+  const frame = policyFrame(page);
   await expect(frame.locator('#status')).toHaveText('Privacy policy');
   await expect
     .poll(() => frame.locator('#clip').evaluate((v: HTMLVideoElement) => v.readyState))
     .toBeGreaterThanOrEqual(2);
   await shoot(page, 'policy');
-  expect(site.foreign).toEqual([]);
 });

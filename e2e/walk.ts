@@ -1,5 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 
+import { testIds } from '../lib/testIds';
+
 /** A small seeded PRNG (mulberry32): the same seed gives the same walk. */
 export function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
@@ -44,52 +46,12 @@ export type Probe = {
   fading: boolean;
 };
 
-/**
- * Counts how often the dialog's box enters the page (once per appearance). Installed
- * after load, well before the one-second dialog; an init script would also run in the
- * sandboxed policy frame, which refuses scripts with a console error.
- */
-export function countDialogAppearances(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const w = window as unknown as { dialogAppearances: number };
-    w.dialogAppearances = 0;
-    let present = false;
-    const check = () => {
-      const now = document.querySelector('[data-testid="dialog-box"]') !== null;
-      if (now && !present) w.dialogAppearances++;
-      present = now;
-    };
-    check();
-    new MutationObserver(check).observe(document, { childList: true, subtree: true });
-  });
-}
-
-export const dialogAppearances = (page: Page) =>
-  page.evaluate(() => (window as unknown as { dialogAppearances: number }).dialogAppearances);
-
 /** What is on top and which known controls a finger would hit now, in one round trip. */
 export function probe(page: Page): Promise<Probe> {
-  return page.evaluate(() => {
-    const ids = [
-      'policy-frame',
-      'dialog-box',
-      'agree-button',
-      'dialog-backdrop',
-      'red-packet-bubble',
-      'sender-avatar',
-      'contact-box',
-      'row-contact',
-      'row-assets',
-      'row-points',
-      'profile-header',
-      'avatar',
-      'banner',
-      'group-entry',
-      'system-entry',
-      'progress-line',
-      'tab-messages',
-      'tab-mine',
-    ];
+  // Every control a finger can reach; the policy page's web view exists only in jest.
+  const { policyWebView, ...reachable } = testIds;
+  void policyWebView;
+  return page.evaluate((ids: Record<keyof typeof reachable, string>) => {
     const hits = (element: Element, x: number, y: number) =>
       x >= 0 &&
       y >= 0 &&
@@ -97,35 +59,35 @@ export function probe(page: Page): Promise<Probe> {
       y < innerHeight &&
       element.contains(document.elementFromPoint(x, y));
     const targets: { name: string; x: number; y: number }[] = [];
-    for (const id of ids) {
+    for (const [name, id] of Object.entries(ids)) {
       const element = document.querySelector(`[data-testid="${id}"]`);
       if (!element) continue;
       const r = element.getBoundingClientRect();
       // The backdrop is hit at its corner: the box covers its centre.
       const [x, y] =
-        id === 'dialog-backdrop' ? [r.x + 8, r.y + 8] : [r.x + r.width / 2, r.y + r.height / 2];
+        name === 'dialogBackdrop' ? [r.x + 8, r.y + 8] : [r.x + r.width / 2, r.y + r.height / 2];
       if (r.width > 0 && hits(element, x, y)) targets.push({ name: id, x, y });
     }
     for (const link of document.querySelectorAll('[role="link"]')) {
       const r = link.getClientRects()[0];
       if (!r) continue;
       const [x, y] = [r.x + r.width / 2, r.y + r.height / 2];
-      const policy = link.closest('[data-testid="dialog-box"]') !== null;
+      const policy = link.closest(`[data-testid="${ids.dialogBox}"]`) !== null;
       const label = link.textContent || link.getAttribute('aria-label');
       if (hits(link, x, y)) targets.push({ name: `${policy ? 'policy ' : ''}link ${label}`, x, y });
     }
     const on = (id: string) => targets.some((t) => t.name === id);
-    const screen = on('policy-frame')
+    const screen = on(ids.policyFrame)
       ? 'policy'
-      : on('dialog-box')
+      : on(ids.dialogBox)
         ? 'dialog'
-        : on('red-packet-bubble')
+        : on(ids.redPacketBubble)
           ? 'chat'
-          : on('contact-box')
+          : on(ids.contactBox)
             ? 'contact'
-            : on('row-contact') || on('profile-header')
+            : on(ids.rowContact) || on(ids.profileHeader)
               ? 'mine'
-              : on('banner') || on('group-entry')
+              : on(ids.banner) || on(ids.groupEntry)
                 ? 'messages'
                 : 'unknown';
     // Blank or not: some point of a grid hits the policy frame or a visible text.
@@ -139,11 +101,10 @@ export function probe(page: Page): Promise<Probe> {
           (hit.tagName === 'IFRAME' || hit.innerText.trim() !== '');
       }
     }
-    let opacity = 1;
-    const box = document.querySelector('[data-testid="dialog-box"]');
-    for (let e = box; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
-    return { screen, targets, shows, fading: box !== null && opacity < 1 };
-  });
+    // The watch installed with the app answers 1 when there is no dialog.
+    const fading = (globalThis.dialogWatch?.opacity() ?? 1) < 1;
+    return { screen, targets, shows, fading };
+  }, reachable);
 }
 
 /** Moves through the browser's history and waits until the page has seen it (or nothing moved). */
