@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { loadRewardVideo } from '../ads/adChannel';
 import { ListRow } from '../widgets/listRow';
 import { testIds } from '../testIds';
+import { white } from '../theme';
 
 const redPacketIcon = require('../images/red_packet_icon.png');
 
@@ -15,7 +16,7 @@ export function ChatGroup() {
   async function loadRewardVideoAd(): Promise<void> {
     const answer = await loadRewardVideo();
     if (typeof answer !== 'string') {
-      throw new TypeError(`loadRewardVideo answered ${describe(answer)}, not a text`);
+      throw new TypeError(`loadRewardVideo answered ${kindOf(answer)}, not a text`);
     }
     console.log(answer);
     setState({});
@@ -49,7 +50,8 @@ export function ChatGroup() {
   );
 }
 
-function describe(value: unknown): string {
+/** The kind of a non-text answer, for the error that names it. */
+function kindOf(value: unknown): string {
   if (value === null || value === undefined) return 'nothing';
   if (Array.isArray(value)) return 'a list';
   return typeof value === 'object' ? 'a map' : `a ${typeof value}`;
@@ -67,6 +69,6 @@ const styles = StyleSheet.create({
   },
   message: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 32, height: 42, marginRight: 8 },
-  messageText: { flex: 1, color: '#FFFFFF', fontSize: 15 },
-  caption: { alignSelf: 'center', color: '#FFFFFF', fontSize: 12, textAlign: 'left', marginTop: 4 },
+  messageText: { flex: 1, color: white, fontSize: 15 },
+  caption: { alignSelf: 'center', color: white, fontSize: 12, textAlign: 'left', marginTop: 4 },
 });

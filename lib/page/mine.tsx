@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import { ListRow } from '../widgets/listRow';
 import { testIds } from '../testIds';
+import { white } from '../theme';
 
 const assetsPicture = require('../images/feature_01.png');
 const pointsPicture = require('../images/feature_02.png');
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
   page: { backgroundColor: pageGrey, maxWidth: '100%', maxHeight: '100%' },
   header: {
     height: 100,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
   },
   name: { fontSize: 18, color: '#424242' },
   userId: { fontSize: 15, color: '#757575', marginTop: 4 },
-  band: { backgroundColor: '#FFFFFF', marginTop: 1 },
+  band: { backgroundColor: white, marginTop: 1 },
   firstBand: { marginTop: 10 },
   picture: { width: 30, height: 30 },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { white } from '../theme';
 
 /** A raised white card with the toolkit's default margin, corners and shadow. */
 export function Card({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -14,7 +15,7 @@ const styles = StyleSheet.create({
   card: {
     margin: 4,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     elevation: 1,
     boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
   },

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { textPrimary, textSecondary } from '../theme';
 
 type Props = {
   leading: ReactNode;
@@ -29,7 +30,7 @@ const styles = StyleSheet.create({
   twoLine: { minHeight: 72 },
   leading: { marginRight: 16 },
   body: { flex: 1 },
-  title: { fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
-  subtitle: { fontSize: 14, color: 'rgba(0, 0, 0, 0.54)' },
-  trailing: { fontSize: 14, color: 'rgba(0, 0, 0, 0.54)', marginLeft: 16 },
+  title: { fontSize: 16, color: textPrimary },
+  subtitle: { fontSize: 14, color: textSecondary },
+  trailing: { fontSize: 14, color: textSecondary, marginLeft: 16 },
 });

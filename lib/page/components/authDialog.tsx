@@ -7,6 +7,7 @@ import { initAds } from '../../ads/adChannel';
 import type { RootScreenProps } from '../../navigation';
 import { PolicyView } from './policyView';
 import { testIds } from '../../testIds';
+import { textPrimary, white } from '../../theme';
 
 /** The publisher's policy page, opened by both links. */
 export const policyAddress = 'https://example.com/';
@@ -149,13 +150,13 @@ const styles = StyleSheet.create({
   box: {
     width: 280,
     height: 390,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     alignItems: 'center',
     paddingHorizontal: 16,
   },
   title: { fontSize: 17, color: darkGrey, marginTop: 20 },
   body: { fontSize: 14, color: darkGrey, textAlign: 'left', marginTop: 12, alignSelf: 'stretch' },
-  links: { fontSize: 14, color: 'rgba(0, 0, 0, 0.87)', marginTop: 12 },
+  links: { fontSize: 14, color: textPrimary, marginTop: 12 },
   link: { color: '#3C73FF' },
   agree: {
     width: 235,
@@ -165,6 +166,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 16,
   },
-  agreeLabel: { color: '#FFFFFF', fontSize: 18 },
+  agreeLabel: { color: white, fontSize: 18 },
   decline: { fontSize: 14, color: '#999999', marginTop: 12 },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { testIds } from '../../testIds';
+import { white } from '../../theme';
 
 /** The customer-service account on QQ. */
 export const customerServiceQq = '800061532';
@@ -18,6 +19,6 @@ export function QqCode() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  box: { width: 200, height: 200, backgroundColor: '#FFFFFF' },
+  box: { width: 200, height: 200, backgroundColor: white },
   line: { textAlign: 'center' },
 });
