@@ -63,7 +63,7 @@ describe('on Android, through the library as the bundle loads it', () => {
 
   const renderAndroid = () => {
     render(<AndroidWebView {...webViewProps()} />);
-    return screen.getByTestId('policy-webview');
+    return screen.getByTestId(testIds.policyWebView);
   };
 
   test('loads the given address with scripts off, keeping nothing and refusing downloads and new windows', () => {
