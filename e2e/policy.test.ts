@@ -28,7 +28,7 @@ test('the fixture runs its script and autoplays in a frame without limits', asyn
   policySite,
   openApp,
 }) => {
-  void policySite;
+  void policySite; // asked for its route alone
   // Shows that the checks below would see a script or a playing video.
   await openApp();
   await page.evaluate((src) => {
@@ -96,7 +96,7 @@ for (const depth of depths) {
     openDialog,
     consoleLines,
   }) => {
-    void policySite;
+    void policySite; // asked for its route alone
     await openDialog();
     const inFrame = policyFrame(page);
     // Twice: a second visit starts over from what the first left in the history.

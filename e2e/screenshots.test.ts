@@ -49,7 +49,7 @@ test('the home screen, its pages and the dialog', async ({ page, openDialog }) =
 });
 
 test('the policy page', async ({ page, policySite, openDialog }) => {
-  void policySite;
+  void policySite; // asked for its route alone
   await openDialog();
   await fadedIn(page);
   await page.getByTestId(testIds.dialogBox).getByRole('link', { name: '隐私政策' }).click();

@@ -200,7 +200,7 @@ test('a seeded walk of 1,000 user actions keeps the app on screen', async ({
   consoleLines,
   pageErrors,
 }) => {
-  void policySite;
+  void policySite; // asked for its route alone
   const seed = Number(process.env.WALK_SEED ?? 20261219);
   const rng = mulberry32(seed);
   const trail: string[] = [];
