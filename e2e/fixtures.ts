@@ -283,19 +283,22 @@ function silentClip(): Buffer {
 async function servePolicySite(context: BrowserContext, appOrigin: string): Promise<PolicySite> {
   const site: PolicySite = { asked: [], foreign: [] };
   const policyPage = readFileSync(join(__dirname, 'fixtures', 'policy.html'));
-  await context.route('**/*', (route) => {
-    const url = new URL(route.request().url());
-    if (url.origin === appOrigin) return route.continue();
-    if (url.origin !== policyOrigin) {
-      site.foreign.push(url.href);
-      return route.abort();
-    }
-    site.asked.push(url.pathname);
-    if (url.pathname === '/clip.wav') {
-      return route.fulfill({ body: silentClip(), contentType: 'audio/wav' });
-    }
-    const body = url.pathname === '/terms' ? termsPage : policyPage;
-    return route.fulfill({ body, contentType: 'text/html; charset=utf-8' });
-  });
+  // The app's own requests pass untouched: a route on them would slow every load.
+  await context.route(
+    (url) => url.origin !== appOrigin,
+    (route) => {
+      const url = new URL(route.request().url());
+      if (url.origin !== policyOrigin) {
+        site.foreign.push(url.href);
+        return route.abort();
+      }
+      site.asked.push(url.pathname);
+      if (url.pathname === '/clip.wav') {
+        return route.fulfill({ body: silentClip(), contentType: 'audio/wav' });
+      }
+      const body = url.pathname === '/terms' ? termsPage : policyPage;
+      return route.fulfill({ body, contentType: 'text/html; charset=utf-8' });
+    },
+  );
   return site;
 }
