@@ -1,8 +1,6 @@
 // Attributes a bundle's bytes to npm packages by the lengths of its source-map segments.
+import { decode } from '@jridgewell/sourcemap-codec';
 import { Buffer } from 'node:buffer';
-
-const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const digit = new Map([...base64].map((c, i) => [c, i]));
 
 /** The package a source belongs to: node_modules/<pkg> or node_modules/@scope/pkg, else 'app'. */
 export function packageOf(source) {
@@ -16,39 +14,6 @@ export function packageOf(source) {
   return 'app';
 }
 
-/** Decodes the mappings into lines of [generatedColumn, sourceIndex | undefined]. */
-function decodeMappings(mappings) {
-  const lines = [];
-  const state = [0, 0, 0, 0, 0];
-  for (const line of mappings.split(';')) {
-    const segments = [];
-    state[0] = 0;
-    for (const text of line.split(',')) {
-      if (!text) continue;
-      let field = 0;
-      let value = 0;
-      let shift = 0;
-      for (const c of text) {
-        const d = digit.get(c);
-        if (d === undefined) throw new Error(`Bad source-map character ${c}`);
-        value += (d & 31) << shift;
-        if (d & 32) {
-          shift += 5;
-        } else {
-          state[field] += value & 1 ? -(value >>> 1) : value >>> 1;
-          field++;
-          value = 0;
-          shift = 0;
-        }
-      }
-      segments.push([state[0], field > 1 ? state[1] : undefined]);
-    }
-    segments.sort((a, b) => a[0] - b[0]);
-    lines.push(segments);
-  }
-  return lines;
-}
-
 /**
  * Bytes per package. With `code` (the JavaScript text) a segment runs to the next one or
  * to the end of its line and counts its UTF-8 bytes; without it (Hermes bytecode, whose map
@@ -56,7 +21,8 @@ function decodeMappings(mappings) {
  */
 export function bytesByPackage(map, code) {
   if (map.sections) throw new Error('Indexed source maps are not supported');
-  const lines = decodeMappings(map.mappings);
+  // Each line's segments come sorted by generated column: [column, source, line, column, name].
+  const lines = decode(map.mappings);
   const codeLines = code === undefined ? undefined : code.split('\n');
   const sizes = new Map();
   const add = (name, bytes) => sizes.set(name, (sizes.get(name) ?? 0) + bytes);
