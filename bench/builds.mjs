@@ -1,0 +1,91 @@
+// The builds the benchmark measures: the project's own export scripts, run as a user runs them.
+import { spawn } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = fileURLToPath(new URL('..', import.meta.url));
+const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+const running = new Set();
+const temporary = new Set();
+
+/** Ends every build still running and removes the temporary folders (on exit or interrupt). */
+export function cleanUp() {
+  for (const proc of running) {
+    try {
+      process.kill(-proc.pid, 'SIGTERM');
+    } catch {}
+  }
+  for (const dir of temporary) rmSync(dir, { recursive: true, force: true, maxRetries: 3 });
+  temporary.clear();
+}
+
+/** A folder under the system's temporary directory, removed by cleanUp(). */
+export function temporaryFolder(prefix) {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  temporary.add(dir);
+  return dir;
+}
+
+/** Runs a shell command in its own process group, killed with its children after `timeoutMs`. */
+function run(command, timeoutMs) {
+  return new Promise((done, fail) => {
+    console.log(`bench: ${command}`);
+    const path = [join(root, 'node_modules/.bin'), process.env.PATH].join(delimiter);
+    const proc = spawn('sh', ['-c', command], {
+      cwd: root,
+      env: { ...expoEnv, PATH: path },
+      stdio: ['ignore', 'ignore', 'inherit'],
+      detached: true,
+    });
+    running.add(proc);
+    const timer = setTimeout(() => {
+      process.kill(-proc.pid, 'SIGTERM');
+      fail(new Error(`${command} took over ${timeoutMs / 1000} s`));
+    }, timeoutMs);
+    proc.on('error', fail);
+    proc.on('exit', (code) => {
+      clearTimeout(timer);
+      running.delete(proc);
+      if (code === 0) done();
+      else fail(new Error(`${command} exited with ${code}`));
+    });
+  });
+}
+
+/** `npm run export:web` and `npm run export:android`, exactly as a user runs them, into dist/. */
+export async function exportApp(timeoutMs) {
+  await run('npm run export:web', timeoutMs);
+  await run('npm run export:android', timeoutMs);
+}
+
+/**
+ * A copy of dist/web to serve, so that a rebuild meanwhile (which empties the folder first)
+ * cannot change what is measured.
+ */
+export function copyWebExport() {
+  const copy = temporaryFolder('bench-web-');
+  cpSync(join(root, 'dist/web'), copy, { recursive: true });
+  const html = readFileSync(join(copy, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/src="\/([^"]+\.js)"/g)].map((match) => match[1]);
+  if (!scripts.length || !scripts.every((path) => existsSync(join(copy, path)))) {
+    throw new Error('dist/web is incomplete: its page names scripts it does not hold');
+  }
+  return copy;
+}
+
+/**
+ * The web bundle again, with a source map, into a temporary folder: the `expo export` step of
+ * the project's export:web script with --source-maps, so that its bundler options hold.
+ */
+export async function webMapExport(timeoutMs) {
+  const script = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scripts['export:web'];
+  const step = script.split('&&').find((part) => /\bexpo export\b/.test(part));
+  if (!step) throw new Error('export:web has no expo export step');
+  const out = temporaryFolder('bench-web-map-');
+  const maps = /--source-maps\b/.test(step) ? '' : ' --source-maps';
+  // The later --output-dir wins.
+  await run(`${step.trim()}${maps} --output-dir ${out}`, timeoutMs);
+  return out;
+}

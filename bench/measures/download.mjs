@@ -1,0 +1,93 @@
+// What a first visit downloads, and what the Android bundle weighs, with the packages that
+// make up both bundles.
+import { Buffer } from 'node:buffer';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { root } from '../builds.mjs';
+import { homeParts, openPage } from '../pages.mjs';
+import { bytesByPackage } from '../sourceMapSizes.mjs';
+
+// The first download: the page, its scripts, styles and fonts; images are left out.
+const firstDownloadTypes = ['document', 'script', 'stylesheet', 'font'];
+// A V8 compile hint: its gain shows only under CPU throttling, so it must not meet a goal.
+const compileHint = '//# allFunctionsCalledOnLoad';
+
+const files = (dir, ending) =>
+  existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith(ending)) : [];
+
+/** Every response of a first visit to the app, until the network is idle, gzipped one by one. */
+export async function measureDownload(browser, origin) {
+  let homeShown;
+  const shown = new Promise((resolve) => (homeShown = resolve));
+  const painted = new Set();
+  const { context, page } = await openPage(browser, {
+    parts: homeParts,
+    onPaint: (name) => {
+      painted.add(name);
+      if (painted.size === homeParts.length) homeShown();
+    },
+  });
+  try {
+    const responses = [];
+    page.on('response', (response) => responses.push(response));
+    await page.goto(`${origin}/?plugin=never`, { waitUntil: 'networkidle' });
+    await shown;
+    const byType = {};
+    const requests = [];
+    let hinted = false;
+    for (const response of responses) {
+      const body = await response.body().catch(() => undefined);
+      if (!body) continue;
+      const type = response.request().resourceType();
+      const gzip = gzipSync(body).length;
+      byType[type] ??= { count: 0, bytes: 0, gzip: 0 };
+      byType[type].count++;
+      byType[type].bytes += body.length;
+      byType[type].gzip += gzip;
+      requests.push({ url: new URL(response.url()).pathname, type, bytes: body.length, gzip });
+      if (type === 'script' && body.includes(compileHint)) hinted = true;
+    }
+    const gzip = firstDownloadTypes.reduce((sum, type) => sum + (byType[type]?.gzip ?? 0), 0);
+    return { firstDownloadGzip: gzip, compileHint: hinted, byType, requests };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The Hermes bytecode bundle in dist/android, and its packages by its source map. */
+export function measureAndroid() {
+  const dir = join(root, 'dist/android');
+  const meta = JSON.parse(readFileSync(join(dir, 'metadata.json'), 'utf8'));
+  const jsDir = '_expo/static/js/android';
+  const bundle =
+    meta.fileMetadata?.android?.bundle ?? join(jsDir, files(join(dir, jsDir), '.hbc')[0]);
+  const bytes = statSync(join(dir, bundle)).size;
+  const mapFile = join(dir, `${bundle}.map`);
+  // The Hermes map's columns are bytecode offsets: it measures function bodies, not the
+  // string tables and headers.
+  const packages = existsSync(mapFile)
+    ? {
+        kind: 'Hermes function bytecode',
+        total: bytes,
+        ...bytesByPackage(JSON.parse(readFileSync(mapFile, 'utf8'))),
+      }
+    : { skipped: 'npm run export:android wrote no source map' };
+  return { file: bundle, bytes, packages };
+}
+
+/** The web bundle's packages, by the source map of a second export (`mapExport`). */
+export function webPackages(mapExport, webCopy) {
+  const dir = join(mapExport, '_expo/static/js/web');
+  const name = files(dir, '.js')[0];
+  const code = readFileSync(join(dir, name), 'utf8');
+  const map = JSON.parse(readFileSync(join(dir, `${name}.map`), 'utf8'));
+  const measuredDir = join(webCopy, '_expo/static/js/web');
+  const measured = files(measuredDir, '.js').map((file) => statSync(join(measuredDir, file)).size);
+  return {
+    total: Buffer.byteLength(code),
+    measuredTotal: measured.reduce((sum, size) => sum + size, 0),
+    ...bytesByPackage(map, code),
+  };
+}

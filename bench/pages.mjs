@@ -1,0 +1,176 @@
+// The browser side: one Chromium for the measures, pages opened the same way for the app and
+// the reference page, and the paint marks they report.
+import { chromium } from '@playwright/test';
+
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+
+// What counts as painted, found the same way on the app and on the reference page: the app
+// bar's title by its text, the rest by test id.
+export const homeParts = [
+  { name: 'title', text: '聊天群' },
+  { name: 'banner', testId: 'banner' },
+  { name: 'group', testId: 'group-entry' },
+];
+export const chatParts = [{ name: 'chat', testId: 'red-packet-bubble' }];
+
+export function launchBrowser() {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+}
+
+/**
+ * A fresh context and page with the cache off, optionally at 4x CPU throttling, that reports
+ * the first paint of each of `parts` to `onPaint(name, { time, x, y })` (time in ms since the
+ * navigation started, x and y the part's centre).
+ */
+export async function openPage(browser, { throttle = false, parts = [], onPaint } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  if (onPaint) {
+    await context.exposeFunction('benchPainted', (name, time, x, y) =>
+      onPaint(name, { time, x, y }),
+    );
+  }
+  await context.addInitScript(markPaints, parts);
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page, cdp };
+}
+
+/**
+ * Runs in the page before its own scripts. Gives the elements that make up each part the
+ * `elementtiming` attribute as they are added (a mutation observer runs before the next
+ * frame), so that the browser reports when it painted them: text, images and background
+ * images. Also keeps the first-contentful-paint entry and the first touch's time.
+ */
+function markPaints(parts) {
+  const marks = { first: {}, firstContentfulPaint: undefined, firstTouch: undefined };
+  globalThis.benchPaint = marks;
+  const hasText = (element) =>
+    [...element.childNodes].some((node) => node.nodeType === 3 && node.nodeValue.trim());
+  const paints = (element) =>
+    hasText(element) || element.tagName === 'IMG' || Boolean(element.style?.backgroundImage);
+  const mark = (element) => {
+    for (const part of parts) {
+      const inPart = part.text
+        ? hasText(element) && element.textContent.trim() === part.text
+        : element.closest(`[data-testid="${part.testId}"]`) && paints(element);
+      if (inPart) element.setAttribute('elementtiming', part.name);
+    }
+  };
+  const markTree = (element) => {
+    mark(element);
+    for (const child of element.querySelectorAll('*')) mark(child);
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node.nodeType === 1) markTree(node);
+        else if (node.nodeType === 3 && record.target.nodeType === 1) mark(record.target);
+      }
+      if (record.type === 'characterData' && record.target.parentElement) {
+        mark(record.target.parentElement);
+      }
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (marks.first[entry.identifier]) continue;
+      const box = entry.element?.getBoundingClientRect();
+      const first = {
+        time: entry.renderTime || entry.loadTime,
+        x: box ? box.left + box.width / 2 : 0,
+        y: box ? box.top + box.height / 2 : 0,
+      };
+      marks.first[entry.identifier] = first;
+      globalThis.benchPainted?.(entry.identifier, first.time, first.x, first.y);
+    }
+  }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntriesByName('first-contentful-paint')) {
+      marks.firstContentfulPaint = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+  addEventListener(
+    'touchstart',
+    (event) => {
+      marks.firstTouch ??= event.timeStamp;
+    },
+    { capture: true, passive: true },
+  );
+}
+
+/** The app's home screen with every part painted. */
+export async function openHome(browser, origin) {
+  let shown;
+  const painted = new Set();
+  const home = new Promise((resolve) => (shown = resolve));
+  const opened = await openPage(browser, {
+    parts: homeParts,
+    onPaint: (name) => {
+      painted.add(name);
+      if (painted.size === homeParts.length) shown();
+    },
+  });
+  await opened.page.goto(`${origin}/?plugin=never`);
+  await home;
+  return opened;
+}
+
+/** The page's paint marks as markPaints keeps them. */
+export function paintMarks(page) {
+  return page.evaluate(() => globalThis.benchPaint);
+}
+
+/** Closes the consent dialog through its backdrop. */
+export async function dismissDialog(page) {
+  const backdrop = page.getByTestId('dialog-backdrop');
+  await backdrop.click({ position: { x: 10, y: 10 } });
+  await backdrop.waitFor({ state: 'detached' });
+}
+
+/** A touch tap through the browser's input pipeline, as a finger makes it. */
+export async function tap(cdp, x, y) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A horizontal touch swipe in steps a frame apart. */
+export async function swipe(page, cdp, fromX, toX, y = 500) {
+  const point = (x) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(16);
+    const x = fromX + ((toX - fromX) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The intervals between animation frames while `action` runs. */
+export async function recordFrames(page, action) {
+  await page.evaluate(() => {
+    const frames = { deltas: [], running: true };
+    let last;
+    const tick = (now) => {
+      if (!frames.running) return;
+      if (last !== undefined) frames.deltas.push(now - last);
+      last = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    globalThis.benchFrames = frames;
+  });
+  await action();
+  return page.evaluate(() => {
+    globalThis.benchFrames.running = false;
+    return globalThis.benchFrames.deltas;
+  });
+}

@@ -1,0 +1,129 @@
+// The benchmark's table: each figure beside its goal. A missed goal is reported, never fatal.
+
+// Decimal units, as the goals are stated: a bare app's 1.57 MB bundle is 1,572,756 bytes.
+export const KB = 1000;
+export const MB = 1000 * KB;
+
+export const ms = (value) => `${value.toFixed(0)} ms`;
+export const kb = (value) => `${(value / KB).toFixed(1)} KB`;
+export const mb = (value) => `${(value / MB).toFixed(2)} MB`;
+const times = (value) => `${value.toFixed(2)}x`;
+const plain = (value) => `${value}`;
+
+/** How the figures are taken, printed with them. */
+export const method = [
+  'Start: cold loads of the app and of the reference page (bench/reference.html) alternately,',
+  '  cache off, 4x CPU throttling, 390x844 touch; medians. "Painted" is the browser\'s own',
+  '  element timing of the app bar title, the banner and the group entry (the last of them),',
+  '  marked the same way on both pages; no page script stamps a time.',
+  'Chat page shown: from navigation to the paint of the red-packet bubble, tapping the group',
+  '  entry every 50 ms from its first paint; the reference page shows its chat page by CSS.',
+  'Both pages load with a DevTools client attached (Playwright): V8 then keeps stack traces,',
+  "  and the app's first Error makes it re-parse its bundle, which users do not pay.",
+  'Tap to call: pointer-up to the stand-in seeing the call. Frames: requestAnimationFrame',
+  '  intervals. Heap: JS heap after two forced collections, chat visits driven in the page.',
+  'Lighthouse: its mobile defaults (simulated slow 4G, 4x CPU) in a Chromium of its own; medians.',
+];
+
+/** One row per figure; `goal` is { max } or { min }, or absent for a figure that only informs. */
+export function buildRows(results, settings) {
+  const rows = [];
+  const row = (measure, value, format, goal) => {
+    const target =
+      goal === undefined
+        ? '-'
+        : goal.max !== undefined
+          ? `<= ${format(goal.max)}`
+          : `>= ${format(goal.min)}`;
+    rows.push({
+      measure,
+      value,
+      shown: value === undefined ? 'error' : format(value),
+      goal: target,
+      result: verdict(value, goal),
+    });
+  };
+  const {
+    start = {},
+    download = {},
+    android = {},
+    tap = {},
+    smoothness = {},
+    memory = {},
+    lighthouse = {},
+  } = results;
+  const { loads, taps, warmUp, visits, lighthouseRuns } = settings;
+  row(`home painted, app (median of ${loads})`, start.app?.homePainted, ms);
+  row('home painted, reference page', start.reference?.homePainted, ms);
+  row('home painted, app / reference', start.homeRatio, times, { max: 1.3 });
+  row('first contentful paint, app', start.app?.firstContentfulPaint, ms);
+  row('first contentful paint, reference page', start.reference?.firstContentfulPaint, ms);
+  row(`chat page shown, app (median of ${loads})`, start.app?.chatShown, ms);
+  row('chat page shown, reference page', start.reference?.chatShown, ms);
+  row('chat page shown, app / reference', start.chatRatio, times, { max: 3 });
+  row('first download: HTML + JS + fonts (gzip)', download.firstDownloadGzip, kb, {
+    max: 200 * KB,
+  });
+  row('Android Hermes bundle', android.bytes, mb, { max: 1.4 * MB });
+  row(`tap to call p50 (${taps} taps)`, tap.p50, ms);
+  row(`tap to call p95 (${taps} taps)`, tap.p95, ms);
+  row('swipe frames p95', smoothness.swipes?.p95, ms, { max: 20 });
+  row('swipe frames max', smoothness.swipes?.max, ms, { max: 50 });
+  row('dialog fade frames p95', smoothness.dialog?.p95, ms, { max: 20 });
+  row('dialog fade frames max', smoothness.dialog?.max, ms, { max: 50 });
+  row('JS heap after start', memory.afterStart, mb);
+  row(`JS heap after ${warmUp} chat visits`, memory.afterWarmUp, mb);
+  row(`JS heap after ${visits} chat visits`, memory.afterVisits, mb);
+  row(`JS heap growth, visit ${warmUp} to ${visits}`, memory.growth, mb, { max: 0.5 * MB });
+  const { app: lhApp, reference: lhReference } = lighthouse;
+  row(`Lighthouse performance, app (median of ${lighthouseRuns})`, lhApp?.score, plain, {
+    min: 95,
+  });
+  row('Lighthouse performance, reference page', lhReference?.score, plain);
+  row('Lighthouse LCP, app', lhApp?.lcp, ms);
+  row('Lighthouse LCP, reference page', lhReference?.lcp, ms);
+  row('Lighthouse LCP, app / reference', lighthouse.lcpRatio, times, { max: 1.5 });
+  row('Lighthouse TBT, app', lhApp?.tbt, ms);
+  row('Lighthouse TBT, reference page', lhReference?.tbt, ms);
+  row('Lighthouse Speed Index, app', lhApp?.speedIndex, ms);
+  row('Lighthouse Speed Index, reference page', lhReference?.speedIndex, ms);
+  return rows;
+}
+
+function verdict(value, goal) {
+  if (value === undefined || Number.isNaN(value)) return 'ERROR';
+  if (goal === undefined) return '-';
+  const met = goal.max !== undefined ? value <= goal.max : value >= goal.min;
+  return met ? 'PASS' : 'MISS';
+}
+
+export function printTable(head, body) {
+  const widths = head.map((_, i) => Math.max(...[head, ...body].map((r) => r[i].length)));
+  const line = (cells) => cells.map((cell, i) => cell.padEnd(widths[i])).join('  ');
+  console.log(line(head));
+  console.log(line(widths.map((w) => '-'.repeat(w))));
+  for (const cells of body) console.log(line(cells));
+}
+
+/** The largest packages of a bundle, as the source map attributes its bytes. */
+export function printPackages(title, sizes) {
+  console.log();
+  if (!sizes || sizes.skipped || sizes.error) {
+    console.log(
+      `${title}: largest packages skipped (${sizes?.skipped ?? sizes?.error ?? 'no data'})`,
+    );
+    return;
+  }
+  const what = sizes.kind ? `, ${sizes.kind}` : '';
+  console.log(
+    `${title}${what}: ${kb(sizes.mapped)} of ${kb(sizes.total)} attributed by source map`,
+  );
+  // The source-map export is a second build; the measured one may differ a little.
+  if (sizes.measuredTotal && Math.abs(sizes.measuredTotal - sizes.total) > KB) {
+    console.log(`(the measured web bundle is ${kb(sizes.measuredTotal)})`);
+  }
+  printTable(
+    ['package', 'size'],
+    sizes.packages.slice(0, 15).map(([name, bytes]) => [name, kb(bytes)]),
+  );
+}
