@@ -106,20 +106,24 @@ function markPaints(parts) {
   );
 }
 
-/** The app's home screen with every part painted. */
-export async function openHome(browser, origin) {
-  let shown;
+/** Options for openPage whose `shown` resolves once every part of the home screen has painted. */
+export function watchHome() {
   const painted = new Set();
-  const home = new Promise((resolve) => (shown = resolve));
-  const opened = await openPage(browser, {
-    parts: homeParts,
-    onPaint: (name) => {
-      painted.add(name);
-      if (painted.size === homeParts.length) shown();
-    },
-  });
+  let done;
+  const shown = new Promise((resolve) => (done = resolve));
+  const onPaint = (name) => {
+    painted.add(name);
+    if (painted.size === homeParts.length) done();
+  };
+  return { parts: homeParts, onPaint, shown };
+}
+
+/** The app, unthrottled, with its home screen painted. */
+export async function openHome(browser, origin) {
+  const home = watchHome();
+  const opened = await openPage(browser, home);
   await opened.page.goto(`${origin}/?plugin=never`);
-  await home;
+  await home.shown;
   return opened;
 }
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { root } from '../builds.mjs';
-import { homeParts, openPage } from '../pages.mjs';
+import { openPage, watchHome } from '../pages.mjs';
 import { bytesByPackage } from '../sourceMapSizes.mjs';
 
 // The first download: the page, its scripts, styles and fonts; images are left out.
@@ -19,21 +19,13 @@ const files = (dir, ending) =>
 
 /** Every response of a first visit to the app, until the network is idle, gzipped one by one. */
 export async function measureDownload(browser, origin) {
-  let homeShown;
-  const shown = new Promise((resolve) => (homeShown = resolve));
-  const painted = new Set();
-  const { context, page } = await openPage(browser, {
-    parts: homeParts,
-    onPaint: (name) => {
-      painted.add(name);
-      if (painted.size === homeParts.length) homeShown();
-    },
-  });
+  const home = watchHome();
+  const { context, page } = await openPage(browser, home);
   try {
     const responses = [];
     page.on('response', (response) => responses.push(response));
     await page.goto(`${origin}/?plugin=never`, { waitUntil: 'networkidle' });
-    await shown;
+    await home.shown;
     const byType = {};
     const requests = [];
     let hinted = false;
