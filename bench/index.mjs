@@ -13,7 +13,7 @@ import { measureLighthouse } from './measures/lighthouse.mjs';
 import { measureMemory } from './measures/memory.mjs';
 import { measureStart } from './measures/start.mjs';
 import { launchBrowser } from './pages.mjs';
-import { buildRows, kb, method, printPackages, printTable } from './report.mjs';
+import { buildRows, kb, method, ms, printPackages, printTable } from './report.mjs';
 
 const settings = { loads: 9, taps: 100, warmUp: 100, visits: 300, lighthouseRuns: 3 };
 const totalTimeoutMs = 9 * 60_000;
@@ -123,6 +123,12 @@ function printNotes({ start, download, smoothness, lighthouse }) {
     console.log(`home painted, reference loads: ${loadTimes(reference.home, 'homePainted')} ms`);
     console.log(`chat page shown, app loads: ${loadTimes(app.chat, 'chatShown')} ms`);
     console.log(`chat page shown, reference loads: ${loadTimes(reference.chat, 'chatShown')} ms`);
+    for (const side of ['app', 'reference']) {
+      const { groupPainted, taps } = start[side];
+      console.log(
+        `${side}: taps began at ${ms(groupPainted)}, ${taps} taps until the chat page (medians)`,
+      );
+    }
   }
   if (download?.byType) {
     const types = Object.entries(download.byType).map(([type, { gzip }]) => `${type} ${kb(gzip)}`);

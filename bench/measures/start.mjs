@@ -108,6 +108,9 @@ export async function measureStart(browser, origin, loads) {
     homePainted: median(samples[side].home.map((load) => load.homePainted)),
     firstContentfulPaint: median(samples[side].home.map((load) => load.firstContentfulPaint)),
     chatShown: median(samples[side].chat.map((load) => load.chatShown)),
+    // When the taps began, and how many it took.
+    groupPainted: median(samples[side].chat.map((load) => load.groupPainted)),
+    taps: median(samples[side].chat.map((load) => load.taps)),
   });
   const appFigures = figures('app');
   const referenceFigures = figures('reference');
