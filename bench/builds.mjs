@@ -1,53 +1,30 @@
 // The builds the benchmark measures: the project's own export scripts, run as a user runs them.
-import { spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, existsSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { startOwned, stop, temporaryFolder } from './processes.mjs';
+
 export const root = fileURLToPath(new URL('..', import.meta.url));
 const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
-const running = new Set();
-const temporary = new Set();
-
-/** Ends every build still running and removes the temporary folders (on exit or interrupt). */
-export function cleanUp() {
-  for (const proc of running) {
-    try {
-      process.kill(-proc.pid, 'SIGTERM');
-    } catch {}
-  }
-  for (const dir of temporary) rmSync(dir, { recursive: true, force: true, maxRetries: 3 });
-  temporary.clear();
-}
-
-/** A folder under the system's temporary directory, removed by cleanUp(). */
-export function temporaryFolder(prefix) {
-  const dir = mkdtempSync(join(tmpdir(), prefix));
-  temporary.add(dir);
-  return dir;
-}
 
 /** Runs a shell command in its own process group, killed with its children after `timeoutMs`. */
 function run(command, timeoutMs) {
   return new Promise((done, fail) => {
     console.log(`bench: ${command}`);
     const path = [join(root, 'node_modules/.bin'), process.env.PATH].join(delimiter);
-    const proc = spawn('sh', ['-c', command], {
+    const proc = startOwned('sh', ['-c', command], {
       cwd: root,
       env: { ...expoEnv, PATH: path },
       stdio: ['ignore', 'ignore', 'inherit'],
-      detached: true,
     });
-    running.add(proc);
     const timer = setTimeout(() => {
-      process.kill(-proc.pid, 'SIGTERM');
+      stop(proc);
       fail(new Error(`${command} took over ${timeoutMs / 1000} s`));
     }, timeoutMs);
     proc.on('error', fail);
     proc.on('exit', (code) => {
       clearTimeout(timer);
-      running.delete(proc);
       if (code === 0) done();
       else fail(new Error(`${command} exited with ${code}`));
     });

@@ -6,13 +6,14 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startStaticServer } from '../scripts/staticServer.mjs';
-import { cleanUp, copyWebExport, exportApp, root, webMapExport } from './builds.mjs';
+import { copyWebExport, exportApp, root, webMapExport } from './builds.mjs';
 import { measureAndroid, measureDownload, webPackages } from './measures/download.mjs';
 import { measureSmoothness, measureTaps } from './measures/interaction.mjs';
 import { measureLighthouse } from './measures/lighthouse.mjs';
 import { measureMemory } from './measures/memory.mjs';
 import { measureStart } from './measures/start.mjs';
 import { launchBrowser } from './pages.mjs';
+import { cleanUp } from './processes.mjs';
 import { buildRows, kb, method, ms, printPackages, printTable } from './report.mjs';
 
 const settings = { loads: 9, taps: 100, warmUp: 100, visits: 300, lighthouseRuns: 3 };

@@ -1,19 +1,18 @@
 // Lighthouse's mobile audit of the app and of the reference page, in a Chromium of its own
 // (no other DevTools client attached). Lighthouse's default mobile settings: a simulated slow
 // 4G connection and 4x CPU slowdown, applied to a trace of an unthrottled load.
-import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 
-import { temporaryFolder } from '../builds.mjs';
 import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
+import { startOwned, stop, temporaryFolder } from '../processes.mjs';
 import { median } from '../stats.mjs';
 
 /** Starts Chromium with a DevTools port and resolves with the port and the process. */
 async function startChromium() {
   const profile = temporaryFolder('bench-lighthouse-');
-  const proc = spawn(
+  const proc = startOwned(
     chromiumPath(),
     [
       '--headless=new',
@@ -34,7 +33,7 @@ async function startChromium() {
     }
     await new Promise((done) => setTimeout(done, 100));
   }
-  proc.kill();
+  stop(proc);
   throw new Error('Chromium gave no DevTools port within 10 s');
 }
 
@@ -81,8 +80,11 @@ export async function measureLighthouse(origin, runs) {
     return { app, reference, lcpRatio: app.lcp / reference.lcp, runs, samples };
   } finally {
     // Its profile folder is removed later: let it finish writing first.
-    const exited = new Promise((done) => proc.once('exit', done));
-    proc.kill();
+    const exited =
+      proc.exitCode === null && proc.signalCode === null
+        ? new Promise((done) => proc.once('exit', done))
+        : undefined;
+    stop(proc);
     await exited;
   }
 }
