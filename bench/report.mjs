@@ -18,6 +18,7 @@ export const method = [
   '  marked the same way on both pages; no page script stamps a time.',
   'Chat page shown: from navigation to the paint of the red-packet bubble, tapping the group',
   '  entry every 50 ms from its first paint; the reference page shows its chat page by CSS.',
+  "  Its goal, like the home's, is a ratio to the reference page's home painted.",
   'Both pages load with a DevTools client attached (Playwright): V8 then keeps stack traces,',
   "  and the app's first Error makes it re-parse its bundle, which users do not pay.",
   'Tap to call: pointer-up to the stand-in seeing the call. Frames: requestAnimationFrame',
@@ -60,7 +61,8 @@ export function buildRows(results, settings) {
   row('first contentful paint, reference page', start.reference?.firstContentfulPaint, ms);
   row(`chat page shown, app (median of ${loads})`, start.app?.chatShown, ms);
   row('chat page shown, reference page', start.reference?.chatShown, ms);
-  row('chat page shown, app / reference', start.chatRatio, times, { max: 3 });
+  row('chat page shown, app / reference home painted', start.chatRatio, times, { max: 3 });
+  row('chat page shown, app / reference chat page', start.chatToReferenceChat, times);
   row('first download: HTML + JS + fonts (gzip)', download.firstDownloadGzip, kb, {
     max: 200 * KB,
   });

@@ -118,7 +118,9 @@ export async function measureStart(browser, origin, loads) {
     app: appFigures,
     reference: referenceFigures,
     homeRatio: appFigures.homePainted / referenceFigures.homePainted,
-    chatRatio: appFigures.chatShown / referenceFigures.chatShown,
+    // Both goals are ratios to the reference page's first paint, as they were set.
+    chatRatio: appFigures.chatShown / referenceFigures.homePainted,
+    chatToReferenceChat: appFigures.chatShown / referenceFigures.chatShown,
     samples,
   };
 }
