@@ -18,9 +18,10 @@ import { QqCode } from './page/components/qqCode';
 import { Index } from './page/index';
 import { Mine } from './page/mine';
 import { onPrimary, primaryBlue } from './theme';
+import { hiddenTakesNoFocus } from './hiddenTakesNoFocus';
 import { reportUnhandledRejections } from './unhandledRejections';
-import { webHistory } from './webHistory';
 import { testIds } from './testIds';
+import { useWebHistory } from './webHistory';
 
 type HomeTab = { key: 'Index' | 'Mine'; title: string };
 
@@ -95,7 +96,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function App() {
   return (
-    <NavigationContainer linking={webHistory} documentTitle={{ enabled: false }}>
+    <NavigationContainer {...useWebHistory()} documentTitle={{ enabled: false }}>
       <Stack.Navigator
         screenOptions={{
           headerStyle: { backgroundColor: primaryBlue },
@@ -122,6 +123,7 @@ export function App() {
 /** The entry routine that the host starts: hands the app to the toolkit. */
 export function main(): void {
   reportUnhandledRejections();
+  hiddenTakesNoFocus();
   registerRootComponent(App);
 }
 

@@ -1,18 +1,41 @@
-import type { LinkingOptions } from '@react-navigation/native';
-import { Platform } from 'react-native';
+import {
+  type NavigationContainerProps,
+  type NavigationContainerRefWithCurrent,
+  type NavigationProp,
+  type ParamListBase,
+  StackActions,
+} from '@react-navigation/native';
 
 import type { RootStackParamList } from './navigation';
 
+/** What the root container is given: the browser ties its history to the stack through it. */
+export type HistoryBinding = Pick<NavigationContainerProps, 'onReady' | 'onStateChange'> & {
+  ref?: NavigationContainerRefWithCurrent<RootStackParamList>;
+};
+
+/** The system back action drives the stack itself here: nothing to bind. */
+export function useWebHistory(): HistoryBinding {
+  return {};
+}
+
+/** Removes a route and everything above it, as the system back action does. */
+export function closeRoute(navigation: NavigationProp<ParamListBase>, routeKey: string): void {
+  navigation.dispatch({
+    ...StackActions.pop(),
+    source: routeKey,
+    target: navigation.getState().key,
+  });
+}
+
 /**
- * Ties the stack to the browser's history, so that the browser's back is the
- * system back action. Every entry keeps the address the app was opened at, and no
- * address leads to a page: a reload or a typed address starts at the home screen.
+ * Registers an animation to run before the route leaves the screen. The native stack
+ * animates its own screens, so nothing waits here.
  */
-export const webHistory: LinkingOptions<RootStackParamList> | undefined =
-  Platform.OS === 'web'
-    ? {
-        prefixes: [],
-        getStateFromPath: () => undefined,
-        getPathFromState: () => window.location.pathname + window.location.search,
-      }
-    : undefined;
+export function onRouteExit(_routeKey: string, _exit: () => Promise<void>): () => void {
+  return () => {};
+}
+
+/** Keeps links followed in an embedded page out of the back action's way; see the web twin. */
+export function watchFrameHistory(): { loaded: () => void; stop: () => void } {
+  return { loaded: () => {}, stop: () => {} };
+}

@@ -1,13 +1,16 @@
-import { StackActions } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StackActions, useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { initAds } from '../../ads/adChannel';
 import type { RootScreenProps } from '../../navigation';
-import { PolicyView } from './policyView';
 import { testIds } from '../../testIds';
 import { textPrimary, white } from '../../theme';
+import { closeRoute } from '../../webHistory';
+import { useDialogFade } from './authDialogFade';
+import { linkKeys, useDialogFocus, usePressOrigin } from './authDialogInput';
+import { PolicyView } from './policyView';
 
 /** The publisher's policy page, opened by both links. */
 export const policyAddress = 'https://example.com/';
@@ -17,57 +20,29 @@ const bodyText =
   '"' +
   '各条款,包括但不限于:为了更好的向你提供服务，我们需要收集你的设备标识、操作日志等信息用于分析。优化应用性能。您可阅读《用户协议》和《隐私政策》了解详细信息。如果你同意,请点击下面按钮开始接受我们的服务。';
 
-const fadeMs = 150;
-
-// Dialog routes that have closed. The browser's forward button can bring a closed
-// route back from history; it must not open the dialog a second time.
-const closedDialogs = new Set<string>();
-// The native stack fades the dialog on Android; in the browser it animates nothing.
-const fadesItself = Platform.OS === 'web';
-
 /** authDialog: the personal-information notice, a transparent modal route over the stack. */
 export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>) {
   const insets = useSafeAreaInsets();
-  const [opacity] = useState(() => new Animated.Value(fadesItself ? 0 : 1));
   // Set once the dialog is on its way out: it takes no further taps.
   const closing = useRef(false);
+  const opacity = useDialogFade(route.key, closing);
+  const shown = useIsFocused();
+  const box = useRef<View>(null);
+  const backdropPress = usePressOrigin();
+  const agreePress = usePressOrigin();
+  const privacyPress = usePressOrigin();
+  const servicePress = usePressOrigin();
 
-  const reopened = closedDialogs.has(route.key);
-
-  useEffect(() => {
-    if (reopened) navigation.dispatch({ ...StackActions.pop(), source: route.key });
-    return navigation.addListener('beforeRemove', () => closedDialogs.add(route.key));
-  }, [navigation, reopened, route.key]);
-
-  useEffect(() => {
-    if (!fadesItself || reopened) return;
-    Animated.timing(opacity, { toValue: 1, duration: fadeMs, useNativeDriver: false }).start();
-    let fading = false;
-    let faded = false;
-    // Every way out (agree, backdrop, browser back) fades first, then leaves.
-    return navigation.addListener('beforeRemove', (e) => {
-      if (faded) return;
-      e.preventDefault();
-      if (fading) return;
-      fading = true;
-      closing.current = true;
-      Animated.timing(opacity, { toValue: 0, duration: fadeMs, useNativeDriver: false }).start(
-        () => {
-          faded = true;
-          navigation.dispatch(e.data.action);
-        },
-      );
-    });
-  }, [navigation, opacity, reopened]);
+  // Every way out, the system back action included, ends the dialog's taps.
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => void (closing.current = true)),
+    [navigation],
+  );
 
   // Removes this dialog's own route, never the page beneath it.
   function close() {
     closing.current = true;
-    navigation.dispatch({
-      ...StackActions.pop(),
-      source: route.key,
-      target: navigation.getState().key,
-    });
+    closeRoute(navigation, route.key);
   }
 
   function decline() {
@@ -87,15 +62,18 @@ export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>)
     if (!closing.current) navigation.dispatch(StackActions.push('policy'));
   }
 
-  if (reopened) return null;
+  useDialogFocus(box, shown, decline);
 
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
       <Pressable
         testID={testIds.dialogBackdrop}
-        accessibilityLabel="关闭"
+        accessibilityRole="button"
+        // The toolkit's own label for a modal barrier, in its only locale.
+        accessibilityLabel="Dismiss"
         style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={decline}
+        {...backdropPress.pressStart}
+        onPress={(event) => backdropPress.beganHere(event) && decline()}
       />
       <View
         pointerEvents="box-none"
@@ -109,16 +87,39 @@ export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>)
           },
         ]}
       >
-        <View testID={testIds.dialogBox} accessibilityViewIsModal style={styles.box}>
-          <Text style={styles.title}>个人信息保护指引</Text>
+        <View
+          ref={box}
+          testID={testIds.dialogBox}
+          role="dialog"
+          aria-modal
+          aria-labelledby="dialog-title"
+          accessibilityViewIsModal
+          tabIndex={-1}
+          style={styles.box}
+        >
+          <Text nativeID="dialog-title" style={styles.title}>
+            个人信息保护指引
+          </Text>
           <Text style={styles.body}>{bodyText}</Text>
           <Text style={styles.links}>
             {'阅读完整版 '}
-            <Text accessibilityRole="link" style={styles.link} onPress={openPolicy}>
+            <Text
+              accessibilityRole="link"
+              style={styles.link}
+              {...privacyPress.pressStart}
+              {...linkKeys}
+              onPress={(event) => privacyPress.beganHere(event) && openPolicy()}
+            >
               隐私政策
             </Text>
             {' 和 '}
-            <Text accessibilityRole="link" style={styles.link} onPress={openPolicy}>
+            <Text
+              accessibilityRole="link"
+              style={styles.link}
+              {...servicePress.pressStart}
+              {...linkKeys}
+              onPress={(event) => servicePress.beganHere(event) && openPolicy()}
+            >
               服务协议
             </Text>
           </Text>
@@ -126,7 +127,8 @@ export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>)
             testID={testIds.agreeButton}
             accessibilityRole="button"
             style={styles.agree}
-            onPress={agree}
+            {...agreePress.pressStart}
+            onPress={(event) => agreePress.beganHere(event) && agree()}
           >
             <Text style={styles.agreeLabel}>同意并继续</Text>
           </Pressable>

@@ -1,23 +1,23 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
-import type { PolicyView as NativePolicyView } from './policyView';
 import { testIds } from '../../testIds';
+import { watchFrameHistory } from '../../webHistory';
+import type { PolicyView as NativePolicyView } from './policyView';
 
 /** The policy page in a sandboxed frame: no scripts, no autoplay, no pop-ups. */
 export const PolicyView: typeof NativePolicyView = ({ uri }) => {
-  // Links followed in the frame add entries to the browser's history. A back that
-  // lands on one of them goes on past the rest, so that one back leaves the page.
-  const frameHistory = useRef({ loads: 0, length: 0, followed: 0 });
+  // Links followed in the frame add entries of the frame's own to the browser's
+  // history; the history binding covers each, so that one back leaves the page.
+  const frameHistory = useRef<ReturnType<typeof watchFrameHistory>>(null);
+  const loads = useRef(0);
+  useEffect(() => {
+    const watch = watchFrameHistory();
+    frameHistory.current = watch;
+    return watch.stop;
+  }, []);
   const onLoad = () => {
-    const seen = frameHistory.current;
-    const length = window.history.length;
-    seen.loads += 1;
-    if (seen.loads > 1 && length === seen.length && seen.followed > 0) {
-      window.history.go(-seen.followed);
-      return;
-    }
-    if (seen.loads > 1) seen.followed += 1;
-    seen.length = length;
+    loads.current += 1;
+    if (loads.current > 1) frameHistory.current?.loaded();
   };
   return (
     <iframe

@@ -1,0 +1,59 @@
+import { useEffect, useEffectEvent, useRef } from 'react';
+import type { GestureResponderEvent } from 'react-native';
+
+import type {
+  linkKeys as nativeLinkKeys,
+  useDialogFocus as nativeUseDialogFocus,
+  usePressOrigin as nativeUsePressOrigin,
+} from './authDialogInput';
+
+/**
+ * A click counts only when the pointer that made it went down on this control. The
+ * browser ends a press wherever the finger lifts, so a touch that began beneath the
+ * dialog, before it showed, would end as a click on the backdrop; and mobile Chromium
+ * moves a tap beside a button onto the button. Keyboard and assistive clicks have no
+ * pointer (pointerId -1) and always count.
+ */
+export const usePressOrigin: typeof nativeUsePressOrigin = () => {
+  // Pointers that went down here and have not clicked yet (fingers may overlap).
+  const down = useRef(new Set<number>());
+  return {
+    pressStart: {
+      onPointerDown: (event: unknown) => {
+        down.current.add((event as { nativeEvent: PointerEvent }).nativeEvent.pointerId);
+      },
+    },
+    beganHere: (event: GestureResponderEvent) => {
+      const click = event.nativeEvent as unknown as Partial<PointerEvent>;
+      if (click.pointerId === undefined || click.pointerId === -1 || !click.pointerType) {
+        return true;
+      }
+      return down.current.delete(click.pointerId);
+    },
+  };
+};
+
+/** Enter and Space open a link, as they press a button: as a click without a pointer. */
+export const linkKeys: typeof nativeLinkKeys = {
+  onKeyDown: (event: { nativeEvent: KeyboardEvent; preventDefault: () => void }) => {
+    const { key, target } = event.nativeEvent;
+    if (key !== 'Enter' && key !== ' ') return;
+    event.preventDefault();
+    (target as HTMLElement).click();
+  },
+};
+
+export const useDialogFocus: typeof nativeUseDialogFocus = (box, shown, onEscape) => {
+  const escape = useEffectEvent(onEscape);
+
+  useEffect(() => {
+    if (!shown) return;
+    const element = box.current as unknown as HTMLElement | null;
+    if (element && !element.contains(document.activeElement)) element.focus();
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') escape();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [box, shown]);
+};

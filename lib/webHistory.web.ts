@@ -1,0 +1,243 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type NavigationProp,
+  type ParamListBase,
+  StackActions,
+} from '@react-navigation/native';
+
+import type { RootStackParamList } from './navigation';
+import type {
+  closeRoute as nativeCloseRoute,
+  HistoryBinding,
+  onRouteExit as nativeOnRouteExit,
+  watchFrameHistory as nativeWatchFrameHistory,
+} from './webHistory';
+
+/*
+ * The browser's history is the system back action. Every push of the stack adds one
+ * entry, and each entry remembers the routes it shows; a move through the history
+ * (back, forward, go(n), several at once) shows the routes of the entry it lands on.
+ * Two rules keep the two in step:
+ * - a route that has left the screen never comes back: an entry that holds one is
+ *   skipped, back to the nearest entry below it that holds none;
+ * - the policy page is left by one back: links followed in its frame add entries of
+ *   the frame's own, so each is covered by a fresh entry of the page, and a back from
+ *   one of the page's entries to another goes straight on to the entry below the page.
+ * Moves are absolute (to an entry's key), so moves that cross never pop twice.
+ */
+
+type Route = { key: string; name: string };
+
+type HistoryEntry = { key: string; index: number };
+type BrowserNavigation = EventTarget & {
+  currentEntry: HistoryEntry | null;
+  entries(): HistoryEntry[];
+  traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
+};
+
+const browser = () => (window as { navigation?: BrowserNavigation }).navigation;
+
+const ref = createNavigationContainerRef<RootStackParamList>();
+
+/** The routes shown at each entry of this run, by the entry's key. */
+const entries = new Map<string, Route[]>();
+/** Routes that have left the screen or are on their way out. */
+const gone = new Set<string>();
+/** Animations that run before a route leaves, and those running now. */
+const exits = new Map<string, () => Promise<void>>();
+const running = new Map<string, Promise<void>>();
+/** `history.length` as of the last entry this module made or saw made. */
+let knownLength = 0;
+
+const shownRoutes = (): Route[] =>
+  (ref.getRootState()?.routes ?? []).map(({ key, name }) => ({ key, name }));
+
+const sameRoutes = (a: Route[], b: Route[]) =>
+  a.length === b.length && a.every((route, i) => route.key === b[i].key);
+
+const startsWith = (routes: Route[], prefix: Route[]) =>
+  prefix.every((route, i) => routes[i]?.key === route.key);
+
+const isLive = (routes: Route[]) => !routes.some((route) => gone.has(route.key));
+
+function here(): { entry: HistoryEntry; routes: Route[] } | undefined {
+  const entry = browser()?.currentEntry;
+  const routes = entry && entries.get(entry.key);
+  return entry && routes ? { entry, routes } : undefined;
+}
+
+function push(routes: Route[]): void {
+  window.history.pushState(null, '');
+  const entry = browser()?.currentEntry;
+  if (entry) entries.set(entry.key, routes);
+  knownLength = window.history.length;
+}
+
+/** Goes to an entry of this run; the browser may have dropped it (it keeps 50). */
+function traverse(key: string): boolean {
+  const navigation = browser();
+  if (!navigation?.entries().some((entry) => entry.key === key)) return false;
+  const { committed, finished } = navigation.traverseTo(key);
+  // A move that a later one overtakes is given up by the browser; the later one counts.
+  committed.catch(() => {});
+  finished.catch(() => {});
+  return true;
+}
+
+/** The nearest entry below `index` that shows `wanted` (or, without it, any live routes). */
+function entryBelow(index: number, wanted?: Route[]): HistoryEntry | undefined {
+  const list = browser()?.entries() ?? [];
+  for (let i = Math.min(index, list.length) - 1; i >= 0; i--) {
+    const routes = entries.get(list[i].key);
+    if (routes && (wanted ? sameRoutes(routes, wanted) : isLive(routes))) return list[i];
+  }
+  return undefined;
+}
+
+/** Moves to the entry that shows `wanted`, below the current one. */
+function goDownTo(wanted: Route[]): void {
+  const at = here();
+  if (!at || sameRoutes(at.routes, wanted)) return settle();
+  const below = entryBelow(at.entry.index, wanted);
+  if (below && traverse(below.key)) return;
+  // The browser no longer has that entry: this one shows the routes from now on.
+  entries.set(at.entry.key, wanted);
+  settle();
+}
+
+/** Shows the routes of the current entry, after the exits of those that leave. */
+function settle(): void {
+  const at = here();
+  if (!at || !ref.isReady()) return;
+  if (!isLive(at.routes)) {
+    const below = entryBelow(at.entry.index);
+    if (below && traverse(below.key)) return;
+    entries.set(at.entry.key, at.routes.filter((route) => !gone.has(route.key)));
+    return settle();
+  }
+  const shown = shownRoutes();
+  const leaving = shown.filter((route) => !at.routes.some((r) => r.key === route.key));
+  for (const route of leaving) gone.add(route.key);
+  const waits = leaving.filter((route) => exits.has(route.key)).map((route) => exit(route.key));
+  if (waits.length > 0) {
+    void Promise.all(waits).then(settle);
+    return;
+  }
+  if (sameRoutes(shown, at.routes)) return;
+  ref.dispatch(
+    CommonActions.reset({
+      index: at.routes.length - 1,
+      routes: at.routes.map(({ key, name }) => ({ key, name: name as keyof RootStackParamList })),
+    }),
+  );
+}
+
+/** Runs a route's exit once; once it has run, the route leaves without waiting. */
+function exit(routeKey: string): Promise<void> {
+  let done = running.get(routeKey);
+  if (!done) {
+    done = (exits.get(routeKey)?.() ?? Promise.resolve()).then(() => {
+      exits.delete(routeKey);
+    });
+    running.set(routeKey, done);
+  }
+  return done;
+}
+
+function onMove(event: Event): void {
+  const { navigationType, from } = event as Event & {
+    navigationType: string;
+    from: HistoryEntry;
+  };
+  if (navigationType !== 'traverse') return;
+  knownLength = window.history.length;
+  const at = here();
+  const before = entries.get(from.key);
+  const page = at?.routes.at(-1);
+  // A back from one of the policy page's entries to another leaves the page.
+  if (
+    at &&
+    before &&
+    page?.name === 'policy' &&
+    before.at(-1)?.key === page.key &&
+    at.entry.index < from.index
+  ) {
+    gone.add(page.key);
+    return goDownTo(at.routes.slice(0, -1));
+  }
+  settle();
+}
+
+/** Mirrors pushes of the app into the history, and its own pops (the bar's back control). */
+function onStateChange(): void {
+  const at = here();
+  const shown = shownRoutes();
+  if (!at || sameRoutes(shown, at.routes)) return;
+  // A route on its way out is still shown: the current entry already went past it.
+  if (!isLive(shown)) return;
+  if (shown.length > at.routes.length && startsWith(shown, at.routes)) {
+    for (let n = at.routes.length + 1; n <= shown.length; n++) push(shown.slice(0, n));
+  } else if (startsWith(at.routes, shown)) {
+    for (const route of at.routes.slice(shown.length)) gone.add(route.key);
+    goDownTo(shown);
+  } else {
+    entries.set(at.entry.key, shown);
+  }
+}
+
+function onReady(): void {
+  const entry = browser()?.currentEntry;
+  if (!entry) return;
+  entries.set(entry.key, shownRoutes());
+  knownLength = window.history.length;
+  browser()?.addEventListener('currententrychange', onMove);
+}
+
+export function useWebHistory(): HistoryBinding {
+  // Without the Navigation API the stack stands alone, and the browser's back leaves the app.
+  return browser() ? { ref, onReady, onStateChange } : {};
+}
+
+export const closeRoute: typeof nativeCloseRoute = (
+  navigation: NavigationProp<ParamListBase>,
+  routeKey: string,
+) => {
+  const at = here();
+  const index = at?.routes.findIndex((route) => route.key === routeKey) ?? -1;
+  if (!at || index < 0) {
+    // Not bound to the history (no Navigation API): the stack alone.
+    if (!browser()) navigation.dispatch({ ...StackActions.pop(), source: routeKey, target: navigation.getState().key });
+    return;
+  }
+  for (const route of at.routes.slice(index)) {
+    gone.add(route.key);
+    void exit(route.key);
+  }
+  goDownTo(at.routes.slice(0, index));
+};
+
+export const onRouteExit: typeof nativeOnRouteExit = (routeKey, run) => {
+  exits.set(routeKey, run);
+  return () => {
+    exits.delete(routeKey);
+  };
+};
+
+/** Covers each entry that the policy frame adds with one of the page's own. */
+function cover(): void {
+  const at = here();
+  if (at?.routes.at(-1)?.name === 'policy' && isLive(at.routes)) push(at.routes);
+}
+
+export const watchFrameHistory: typeof nativeWatchFrameHistory = () => {
+  let frame = 0;
+  // A fragment link in the frame adds an entry without a load: only the length shows it.
+  const poll = () => {
+    if (window.history.length > knownLength) cover();
+    frame = requestAnimationFrame(poll);
+  };
+  knownLength = window.history.length;
+  frame = requestAnimationFrame(poll);
+  return { loaded: cover, stop: () => cancelAnimationFrame(frame) };
+};
