@@ -9,8 +9,21 @@ export const hiddenTakesNoFocus: typeof nativeHiddenTakesNoFocus = () => {
   const sync = (element: Element) => {
     element.toggleAttribute('inert', element.getAttribute('aria-hidden') === 'true');
   };
+  const syncTree = (node: Node) => {
+    if (!(node instanceof Element)) return;
+    if (node.hasAttribute('aria-hidden')) sync(node);
+    for (const element of node.querySelectorAll('[aria-hidden]')) sync(element);
+  };
   new MutationObserver((changes) => {
-    for (const change of changes) sync(change.target as Element);
-  }).observe(document, { attributes: true, attributeFilter: ['aria-hidden'], subtree: true });
-  for (const element of document.querySelectorAll('[aria-hidden]')) sync(element);
+    for (const change of changes) {
+      if (change.type === 'attributes') sync(change.target as Element);
+      else change.addedNodes.forEach(syncTree);
+    }
+  }).observe(document, {
+    attributes: true,
+    attributeFilter: ['aria-hidden'],
+    childList: true,
+    subtree: true,
+  });
+  syncTree(document.documentElement);
 };

@@ -210,11 +210,15 @@ export const closeRoute: typeof nativeCloseRoute = (
     if (!browser()) navigation.dispatch({ ...StackActions.pop(), source: routeKey, target: navigation.getState().key });
     return;
   }
-  for (const route of at.routes.slice(index)) {
-    gone.add(route.key);
-    void exit(route.key);
-  }
-  goDownTo(at.routes.slice(0, index));
+  const leaving = at.routes.slice(index);
+  for (const route of leaving) gone.add(route.key);
+  // The history moves once the route has faded: a back pressed meanwhile closes the
+  // same route, and is not taken for a second one.
+  void Promise.all(leaving.map((route) => exit(route.key))).then(() => {
+    const now = here();
+    if (now?.routes.some((route) => route.key === routeKey)) goDownTo(at.routes.slice(0, index));
+    else settle();
+  });
 };
 
 export const onRouteExit: typeof nativeOnRouteExit = (routeKey, run) => {

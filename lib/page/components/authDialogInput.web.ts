@@ -8,10 +8,10 @@ import type {
 } from './authDialogInput';
 
 /**
- * A click counts only when the pointer that made it went down on this control. The
+ * A click counts only when the pointer that made it went down within this control. The
  * browser ends a press wherever the finger lifts, so a touch that began beneath the
  * dialog, before it showed, would end as a click on the backdrop; and mobile Chromium
- * moves a tap beside a button onto the button. Keyboard and assistive clicks have no
+ * moves a touch beside a button onto the button. Keyboard and assistive clicks have no
  * pointer (pointerId -1) and always count.
  */
 export const usePressOrigin: typeof nativeUsePressOrigin = () => {
@@ -20,7 +20,16 @@ export const usePressOrigin: typeof nativeUsePressOrigin = () => {
   return {
     pressStart: {
       onPointerDown: (event: unknown) => {
-        down.current.add((event as { nativeEvent: PointerEvent }).nativeEvent.pointerId);
+        const { nativeEvent, currentTarget } = event as {
+          nativeEvent: PointerEvent;
+          currentTarget: HTMLElement;
+        };
+        // Chromium retargets an adjusted touch, but reports where the finger is.
+        const r = currentTarget.getBoundingClientRect();
+        const { clientX: x, clientY: y } = nativeEvent;
+        if (x >= r.left && x < r.right && y >= r.top && y < r.bottom) {
+          down.current.add(nativeEvent.pointerId);
+        }
       },
     },
     beganHere: (event: GestureResponderEvent) => {
@@ -48,12 +57,18 @@ export const useDialogFocus: typeof nativeUseDialogFocus = (box, shown, onEscape
 
   useEffect(() => {
     if (!shown) return;
-    const element = box.current as unknown as HTMLElement | null;
-    if (element && !element.contains(document.activeElement)) element.focus();
+    // After the frame in which the stack shows the dialog's screen again.
+    const frame = requestAnimationFrame(() => {
+      const element = box.current as unknown as HTMLElement | null;
+      if (element && !element.contains(document.activeElement)) element.focus();
+    });
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') escape();
     };
     document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('keydown', onKeyDown);
+    };
   }, [box, shown]);
 };

@@ -1,0 +1,106 @@
+import AxeBuilder from '@axe-core/playwright';
+import { type Page } from '@playwright/test';
+
+import { blockedScriptReport, dismissDialog, expect, servePolicySite, test } from './fixtures';
+
+test.use({ expectedConsoleErrors: [blockedScriptReport] });
+
+/**
+ * Text on background as the app's look prescribes it, as axe reports it: the dialog's
+ * blue links, white on its red button, its light grey decline line; white on the blue
+ * bars and the strip's lighter unselected label; the red progress line and the grey
+ * sender name on the light grey page; white on the orange red packet.
+ */
+const prescribedColours = new Set([
+  '#3c73ff on #ffffff',
+  '#ffffff on #ff1c1c',
+  '#999999 on #ffffff',
+  '#ffffff on #2196f3',
+  '#bce0fb on #2196f3',
+  '#f44336 on #f2f2f2',
+  '#9e9e9e on #f2f2f2',
+  '#ffffff on #fea758',
+]);
+
+type Finding = { rule: string; impact: string; where: string };
+
+/** Serious and critical findings of axe on the page as it is now, prescribed colours aside. */
+async function audit(page: Page): Promise<Finding[]> {
+  // The policy frame is another site's page: only the app's own document is audited.
+  const result = await new AxeBuilder({ page }).exclude('[data-testid="policy-frame"]').analyze();
+  const findings: Finding[] = [];
+  for (const violation of result.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+      const colours = `${data?.fgColor} on ${data?.bgColor}`;
+      if (violation.id === 'color-contrast' && prescribedColours.has(colours)) continue;
+      findings.push({
+        rule: violation.id,
+        impact: violation.impact,
+        where: `${node.target.join(' ')} ${violation.id === 'color-contrast' ? colours : ''}`,
+      });
+    }
+  }
+  return findings;
+}
+
+const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
+  { name: 'the consent dialog', reach: async () => {} },
+  {
+    name: 'the Messages tab',
+    reach: async (page) => {
+      await dismissDialog(page);
+      await expect(page.getByTestId('banner')).toBeInViewport();
+    },
+  },
+  {
+    name: 'the Mine tab',
+    reach: async (page) => {
+      await dismissDialog(page);
+      await page.getByTestId('tab-mine').click();
+      await expect.poll(async () => (await page.getByTestId('mine-page').boundingBox())?.x).toBe(0);
+    },
+  },
+  {
+    name: 'the chat page',
+    reach: async (page) => {
+      await dismissDialog(page);
+      await page.getByTestId('group-entry').click();
+      await expect(page.getByTestId('red-packet-bubble')).toBeInViewport();
+    },
+  },
+  {
+    name: 'the contact page',
+    reach: async (page) => {
+      await dismissDialog(page);
+      await page.getByTestId('tab-mine').click();
+      await page.getByTestId('row-contact').click();
+      await expect(page.getByTestId('contact-box')).toBeInViewport();
+    },
+  },
+  {
+    name: 'the policy page',
+    reach: async (page) => {
+      await page.getByTestId('dialog-box').getByRole('link', { name: '隐私政策' }).click();
+      await expect(page.getByTestId('policy-frame')).toBeInViewport();
+    },
+  },
+];
+
+for (const screen of screens) {
+  test(`${screen.name} has no serious accessibility finding`, async ({
+    page,
+    context,
+    baseURL,
+    openApp,
+  }) => {
+    await servePolicySite(context, new URL(baseURL!).origin);
+    await openApp();
+    await expect(page.getByTestId('dialog-box')).toBeVisible();
+    await screen.reach(page);
+    // Past the dialog's fade, so that colours are measured at full opacity.
+    await page.waitForTimeout(300);
+    expect(await audit(page)).toEqual([]);
+  });
+}

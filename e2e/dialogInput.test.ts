@@ -1,0 +1,207 @@
+import { type CDPSession, type Locator, type Page } from '@playwright/test';
+
+import { blockedScriptReport, expect, pluginCalls, servePolicySite, test } from './fixtures';
+
+test.use({ expectedConsoleErrors: [blockedScriptReport] });
+
+const dialog = (page: Page) => page.getByTestId('dialog-box');
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error(`${locator} has no box`);
+  return b;
+}
+
+/** A finger of a given size, as mobile Chromium sees it: the browser adjusts its taps. */
+async function fingerTap(cdp: CDPSession, x: number, y: number, radius: number) {
+  const point = [{ x, y, radiusX: radius, radiusY: radius, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** What the element with keyboard focus is, in words a test can compare. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    const box = document.querySelector('[data-testid="dialog-box"]');
+    const backdrop = document.querySelector('[data-testid="dialog-backdrop"]');
+    if (!element || element === document.body) return 'nothing';
+    if (box?.contains(element) || element === backdrop) {
+      return `dialog: ${element.getAttribute('aria-label') ?? element.textContent}`;
+    }
+    return `behind: ${element.getAttribute('data-testid') ?? element.textContent}`;
+  });
+
+test.describe('a press counts only where it began', () => {
+  test('a touch that began on the group entry before the dialog showed does not decline it', async ({
+    page,
+    openApp,
+    consoleLines,
+  }) => {
+    // Time stands still from here on but for `runFor`: the dialog opens at 1,000 ms.
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(100);
+    await openApp();
+    const entry = await box(page.getByTestId('group-entry'));
+    // Beside the dialog's box, where the backdrop will be.
+    const [x, y] = [entry.x + 12, entry.y + entry.height / 2];
+    const cdp = await page.context().newCDPSession(page);
+    await page.clock.runFor(950);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y, id: 1 }],
+    });
+    await page.clock.runFor(100);
+    await expect(dialog(page)).toBeVisible();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.clock.runFor(1000);
+
+    await expect(dialog(page)).toBeVisible();
+    await expect(page.getByTestId('red-packet-bubble')).toHaveCount(0);
+    expect(consoleLines).toEqual([]);
+  });
+
+  const besideTheButton = [
+    { name: '6 px above it', at: (b: Box) => ({ x: b.x + b.width / 2, y: b.y - 6 }) },
+    { name: '6 px below it', at: (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height + 6 }) },
+    { name: '6 px left of it', at: (b: Box) => ({ x: b.x - 6, y: b.y + b.height / 2 }) },
+  ];
+  for (const place of besideTheButton) {
+    test(`a finger on the white box ${place.name} does not agree`, async ({
+      page,
+      openApp,
+      consoleLines,
+    }) => {
+      await openApp();
+      await expect(dialog(page)).toBeVisible();
+      const cdp = await page.context().newCDPSession(page);
+      const { x, y } = place.at(await box(page.getByTestId('agree-button')));
+      await fingerTap(cdp, x, y, 12);
+      await page.waitForTimeout(500);
+      await expect(dialog(page)).toBeVisible();
+      expect(consoleLines).toEqual([]);
+      expect(await pluginCalls(page)).toEqual([]);
+
+      // The same finger on the button agrees.
+      const agree = await box(page.getByTestId('agree-button'));
+      await fingerTap(cdp, agree.x + agree.width / 2, agree.y + agree.height / 2, 12);
+      await expect(dialog(page)).toHaveCount(0);
+      expect(consoleLines).toEqual(['点击同意授权']);
+    });
+  }
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+
+test.describe('keyboard and screen readers', () => {
+  test('the dialog is a modal dialog named by its title, over a Dismiss button', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    const named = page.getByRole('dialog', { name: '个人信息保护指引' });
+    await expect(named).toBeVisible();
+    await expect(named).toHaveAttribute('aria-modal', 'true');
+    await expect(page.getByRole('button', { name: 'Dismiss' })).toBeVisible();
+    // Screen readers see the dialog alone: the page beneath is hidden from them.
+    await expect(page.getByRole('heading', { name: '聊天群' })).toHaveCount(0);
+  });
+
+  test('focus moves into the dialog and Tab never leaves it', async ({ page, openApp }) => {
+    await openApp();
+    await expect(dialog(page)).toBeVisible();
+    await expect.poll(() => focused(page)).toMatch(/^dialog: /);
+    const seen = new Set<string>();
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      seen.add(await focused(page));
+    }
+    seen.delete('nothing');
+    expect([...seen].sort()).toEqual([
+      'dialog: Dismiss',
+      'dialog: 同意并继续',
+      'dialog: 服务协议',
+      'dialog: 隐私政策',
+    ]);
+  });
+
+  const linkKeys = [
+    { link: '隐私政策', key: 'Enter' },
+    { link: '服务协议', key: 'Space' },
+  ];
+  for (const { link, key } of linkKeys) {
+    test(`${key} on ${link} opens the policy page, and back returns focus to the dialog`, async ({
+      page,
+      context,
+      baseURL,
+      openApp,
+    }) => {
+      await servePolicySite(context, new URL(baseURL!).origin);
+      await openApp();
+      await expect(dialog(page)).toBeVisible();
+      await dialog(page).getByRole('link', { name: link }).focus();
+      await page.keyboard.press(key);
+      await expect(page.getByTestId('policy-frame')).toBeInViewport();
+      await page.goBack();
+      await expect(dialog(page)).toBeInViewport();
+      await expect.poll(() => focused(page)).toMatch(/^dialog: /);
+    });
+  }
+
+  for (const key of ['Enter', 'Space']) {
+    test(`${key} on the agree button agrees`, async ({ page, openApp, consoleLines }) => {
+      await openApp();
+      await expect(dialog(page)).toBeVisible();
+      await page.getByTestId('agree-button').focus();
+      await page.keyboard.press(key);
+      await expect(dialog(page)).toHaveCount(0);
+      expect(consoleLines).toEqual(['点击同意授权']);
+      expect((await pluginCalls(page)).map((call) => call.method)).toEqual(['init']);
+    });
+  }
+
+  test('Escape declines as the back action does, and leaves the history at home', async ({
+    page,
+    openApp,
+    consoleLines,
+  }) => {
+    await openApp();
+    await expect(dialog(page)).toBeVisible();
+    const home = await page.evaluate(() => navigation.currentEntry!.index - 1);
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => navigation.currentEntry!.index)).toBe(home);
+    expect(consoleLines).toEqual([]);
+    expect(await pluginCalls(page)).toEqual([]);
+  });
+
+  const tabPages = [
+    { tab: 'tab-messages', shown: 'group-entry', hidden: 'row-contact' },
+    { tab: 'tab-mine', shown: 'row-contact', hidden: 'group-entry' },
+  ];
+  for (const { tab, shown, hidden } of tabPages) {
+    test(`on ${tab} the other tab page takes no focus and is hidden from screen readers`, async ({
+      page,
+      openApp,
+    }) => {
+      await openApp();
+      await page.getByTestId('dialog-backdrop').click({ position: { x: 10, y: 10 } });
+      await expect(dialog(page)).toHaveCount(0);
+      await page.getByTestId(tab).click();
+      await expect(page.getByTestId(shown)).toBeInViewport();
+      const reached = new Set<string>();
+      for (let i = 0; i < 8; i++) {
+        await page.keyboard.press('Tab');
+        reached.add(await focused(page));
+      }
+      expect(reached).toContain(`behind: ${shown}`);
+      expect(reached).not.toContain(`behind: ${hidden}`);
+      await expect(page.getByTestId(hidden)).not.toBeInViewport();
+      expect(
+        await page
+          .getByTestId(hidden)
+          .evaluate((element) => element.closest('[aria-hidden="true"]') !== null),
+      ).toBe(true);
+    });
+  }
+});
