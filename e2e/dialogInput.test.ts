@@ -32,6 +32,14 @@ const focused = (page: Page) =>
     return `behind: ${element.getAttribute('data-testid') ?? element.textContent}`;
   });
 
+/** The index of the current entry of the browser's history, frames' entries not counted. */
+const entryIndex = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation
+        .currentEntry.index,
+  );
+
 test.describe('a press counts only where it began', () => {
   test('a touch that began on the group entry before the dialog showed does not decline it', async ({
     page,
@@ -167,10 +175,10 @@ test.describe('keyboard and screen readers', () => {
   }) => {
     await openApp();
     await expect(dialog(page)).toBeVisible();
-    const home = await page.evaluate(() => navigation.currentEntry!.index - 1);
+    const home = (await entryIndex(page)) - 1;
     await page.keyboard.press('Escape');
     await expect(dialog(page)).toHaveCount(0);
-    await expect.poll(() => page.evaluate(() => navigation.currentEntry!.index)).toBe(home);
+    await expect.poll(() => entryIndex(page)).toBe(home);
     expect(consoleLines).toEqual([]);
     expect(await pluginCalls(page)).toEqual([]);
   });

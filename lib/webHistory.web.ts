@@ -113,7 +113,10 @@ function settle(): void {
   if (!isLive(at.routes)) {
     const below = entryBelow(at.entry.index);
     if (below && traverse(below.key)) return;
-    entries.set(at.entry.key, at.routes.filter((route) => !gone.has(route.key)));
+    entries.set(
+      at.entry.key,
+      at.routes.filter((route) => !gone.has(route.key)),
+    );
     return settle();
   }
   const shown = shownRoutes();
@@ -207,7 +210,12 @@ export const closeRoute: typeof nativeCloseRoute = (
   const index = at?.routes.findIndex((route) => route.key === routeKey) ?? -1;
   if (!at || index < 0) {
     // Not bound to the history (no Navigation API): the stack alone.
-    if (!browser()) navigation.dispatch({ ...StackActions.pop(), source: routeKey, target: navigation.getState().key });
+    if (!browser())
+      navigation.dispatch({
+        ...StackActions.pop(),
+        source: routeKey,
+        target: navigation.getState().key,
+      });
     return;
   }
   const leaving = at.routes.slice(index);

@@ -1,0 +1,247 @@
+import { type BrowserContext, type FrameLocator, type Page } from '@playwright/test';
+
+import { expect, policyAddress, test } from './fixtures';
+
+/**
+ * A policy site with every kind of link: a fragment, another page, the same address,
+ * and a page that takes long to come. Records the paths asked of it.
+ */
+async function servePolicy(context: BrowserContext, appOrigin: string): Promise<string[]> {
+  const asked: string[] = [];
+  const page = (title: string) =>
+    `<!doctype html><title>${title}</title><h1 id="status">${title}</h1>
+<p><a href="#more">More below</a> <a href="/a">Page A</a> <a href="/b">Page B</a>
+<a href="/">The same address</a> <a href="/slow">A slow page</a></p>
+<div style="height:2000px"></div><p id="more">The end</p>
+${title === 'Page slow' ? '<img src="/slow.png" alt="">' : ''}`;
+  await context.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.origin === appOrigin) return route.continue();
+    if (url.href.startsWith(policyAddress)) {
+      asked.push(url.pathname);
+      // The slow page comes at once, but its picture holds its load event back.
+      if (url.pathname === '/slow.png') {
+        await new Promise((resolve) => setTimeout(resolve, 3000));
+        return route.fulfill({ status: 404 }).catch(() => {});
+      }
+      const title = url.pathname === '/' ? 'Policy' : `Page ${url.pathname.slice(1)}`;
+      return route
+        .fulfill({ body: page(title), contentType: 'text/html; charset=utf-8' })
+        .catch(() => {});
+    }
+    return route.abort();
+  });
+  return asked;
+}
+
+const frame = (page: Page): FrameLocator => page.frameLocator('[data-testid="policy-frame"]');
+const dialog = (page: Page) => page.getByTestId('dialog-box');
+
+/** The index of the current entry of the browser's history, frames' entries not counted. */
+const entryIndex = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation
+        .currentEntry.index,
+  );
+
+/** The index of the current history entry among the app's own: 0 at the home screen. */
+let homeIndex = 0;
+const depth = async (page: Page) => (await entryIndex(page)) - homeIndex;
+
+/** What is on screen, from the top of the stack down to the home screen. */
+async function screens(page: Page): Promise<string[]> {
+  const shown: string[] = [];
+  if (await page.getByTestId('policy-frame').isVisible()) shown.push('policy');
+  if ((await dialog(page).count()) > 0) shown.push('dialog');
+  if ((await page.getByTestId('red-packet-bubble').count()) > 0) shown.push('chat');
+  shown.push('home');
+  return shown;
+}
+
+/** The screens agree with the history: one entry per screen above the home screen. */
+async function expectInStep(page: Page, expected: string[]) {
+  await expect.poll(() => screens(page)).toEqual(expected);
+  // A move that the app makes itself (a bounce off a closed screen) is done by now.
+  await page.waitForTimeout(300);
+  expect(await screens(page)).toEqual(expected);
+  expect(await depth(page)).toBe(expected.length - 1);
+}
+
+async function open(page: Page, baseURL: string, context: BrowserContext, chatFirst = false) {
+  const asked = await servePolicy(context, new URL(baseURL).origin);
+  await page.goto('/?plugin=text');
+  await expect(page.getByText('聊天群')).toBeVisible();
+  homeIndex = await entryIndex(page);
+  if (chatFirst) {
+    await page.getByTestId('group-entry').click();
+    await expect(page.getByTestId('red-packet-bubble')).toBeVisible();
+  }
+  await expect(dialog(page)).toBeVisible();
+  return asked;
+}
+
+async function openPolicy(page: Page) {
+  await dialog(page).getByRole('link', { name: '隐私政策' }).click();
+  await expect(frame(page).locator('#status')).toHaveText('Policy');
+}
+
+/** A person presses back a moment after a tap, never within the same frame. */
+const aMoment = (page: Page) =>
+  page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))),
+  );
+
+test.describe('one back leaves the policy page', () => {
+  const cases: { name: string; inFrame: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'after a fragment link',
+      inFrame: async (page) => {
+        await frame(page).getByRole('link', { name: 'More below' }).click();
+        await expect(frame(page).locator('#more')).toBeInViewport();
+      },
+    },
+    {
+      name: 'after two links to other pages',
+      inFrame: async (page) => {
+        await frame(page).getByRole('link', { name: 'Page A' }).click();
+        await expect(frame(page).locator('#status')).toHaveText('Page a');
+        await frame(page).getByRole('link', { name: 'Page B' }).click();
+        await expect(frame(page).locator('#status')).toHaveText('Page b');
+      },
+    },
+    {
+      name: 'while a followed link is still loading',
+      inFrame: async (page) => {
+        await frame(page).getByRole('link', { name: 'A slow page' }).click();
+        await expect(frame(page).locator('#status')).toHaveText('Page slow');
+      },
+    },
+    {
+      name: 'after a link to the same address, tapped twice',
+      inFrame: async (page) => {
+        for (let i = 0; i < 2; i++) {
+          await frame(page).getByRole('link', { name: 'The same address' }).click();
+          await expect(frame(page).locator('#status')).toHaveText('Policy');
+          await aMoment(page);
+        }
+        // The page does not leave by itself.
+        await page.waitForTimeout(500);
+        await expect(page.getByTestId('policy-frame')).toBeInViewport();
+      },
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page, baseURL, context }) => {
+      const asked = await open(page, baseURL!, context);
+      await openPolicy(page);
+      await c.inFrame(page);
+      await aMoment(page);
+      const policyLoads = asked.filter((path) => path === '/').length;
+
+      await page.goBack();
+      await expectInStep(page, ['dialog', 'home']);
+      // Leaving did not load the policy address in the frame again first.
+      expect(asked.filter((path) => path === '/')).toHaveLength(policyLoads);
+      await expect(page.getByTestId('agree-button')).toBeInViewport();
+
+      // The next back declines: nothing of the frame is left in between.
+      await page.goBack();
+      await expectInStep(page, ['home']);
+    });
+  }
+
+  test('after more links than the browser keeps entries (50)', async ({
+    page,
+    baseURL,
+    context,
+  }) => {
+    await open(page, baseURL!, context);
+    await openPolicy(page);
+    for (let i = 0; i < 30; i++) {
+      const [name, title] = i % 2 === 0 ? ['Page A', 'Page a'] : ['Page B', 'Page b'];
+      await frame(page).getByRole('link', { name }).click();
+      await expect(frame(page).locator('#status')).toHaveText(title);
+    }
+    expect(await page.evaluate(() => history.length)).toBe(50);
+    await aMoment(page);
+    // Still on the page that the last link opened.
+    await page.waitForTimeout(300);
+    await expect(frame(page).locator('#status')).toHaveText('Page b');
+
+    await page.goBack();
+    await expect(dialog(page)).toBeInViewport();
+    await expect(page.getByTestId('policy-frame')).toHaveCount(0);
+  });
+
+  test('and forward twice after leaving does not bring it back', async ({
+    page,
+    baseURL,
+    context,
+  }) => {
+    await open(page, baseURL!, context);
+    await openPolicy(page);
+    await frame(page).getByRole('link', { name: 'Page A' }).click();
+    await expect(frame(page).locator('#status')).toHaveText('Page a');
+    await aMoment(page);
+    await page.goBack();
+    await expectInStep(page, ['dialog', 'home']);
+
+    await page.evaluate(() => history.forward());
+    await page.waitForTimeout(100);
+    await page.evaluate(() => history.forward());
+    await expectInStep(page, ['dialog', 'home']);
+    await page.goBack();
+    await expectInStep(page, ['home']);
+  });
+});
+
+test.describe('several steps at once', () => {
+  test('go(-3) from the policy page over the dialog over the chat page goes home', async ({
+    page,
+    baseURL,
+    context,
+  }) => {
+    await open(page, baseURL!, context, true);
+    await openPolicy(page);
+    await expectInStep(page, ['policy', 'dialog', 'chat', 'home']);
+    await page.evaluate(() => history.go(-3));
+    await expectInStep(page, ['home']);
+    // The closed chat page does not come back.
+    await page.evaluate(() => history.forward());
+    await expectInStep(page, ['home']);
+  });
+
+  const gaps = [0, 5, 40, 120];
+  for (const gap of gaps) {
+    test(`two backs ${gap} ms apart close the dialog and the chat page beneath it`, async ({
+      page,
+      baseURL,
+      context,
+    }) => {
+      await open(page, baseURL!, context, true);
+      await expectInStep(page, ['dialog', 'chat', 'home']);
+      await page.evaluate(async (ms) => {
+        history.back();
+        if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+        history.back();
+      }, gap);
+      await expectInStep(page, ['home']);
+    });
+  }
+
+  test('go(-2) from the policy page, then forward twice, stays home', async ({
+    page,
+    baseURL,
+    context,
+  }) => {
+    await open(page, baseURL!, context);
+    await openPolicy(page);
+    await page.evaluate(() => history.go(-2));
+    await expectInStep(page, ['home']);
+    await page.evaluate(() => history.forward());
+    await page.waitForTimeout(20);
+    await page.evaluate(() => history.forward());
+    await expectInStep(page, ['home']);
+  });
+});
