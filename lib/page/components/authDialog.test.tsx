@@ -73,6 +73,14 @@ test.each([
   expect(channel).not.toHaveBeenCalled();
 });
 
+test("declines from the backdrop, a button with the toolkit's label", () => {
+  openDialog();
+  fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+  expect(dialogCount()).toBe(0);
+  expect(log).not.toHaveBeenCalled();
+  expect(channel).not.toHaveBeenCalled();
+});
+
 test.each([
   ['the title', () => screen.getByText(dialogTitle)],
   ['the body', () => screen.getByText(/^请你务必审慎阅读/)],
