@@ -155,6 +155,8 @@ const styles = StyleSheet.create({
     backgroundColor: white,
     alignItems: 'center',
     paddingHorizontal: 16,
+    // It takes focus as it opens so that keyboards start inside it; its controls show theirs.
+    outlineWidth: 0,
   },
   title: { fontSize: 17, color: darkGrey, marginTop: 20 },
   body: { fontSize: 14, color: darkGrey, textAlign: 'left', marginTop: 12, alignSelf: 'stretch' },
