@@ -1,9 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
-import { blockedScriptReport, dismissDialog, expect, servePolicySite, test } from './fixtures';
-
-test.use({ expectedConsoleErrors: [blockedScriptReport] });
+import { dismissDialog, expect, test, testIds } from './fixtures';
 
 /**
  * Text on background as the app's look prescribes it, as axe reports it: the dialog's
@@ -27,7 +25,9 @@ type Finding = { rule: string; impact: string; where: string };
 /** Serious and critical findings of axe on the page as it is now, prescribed colours aside. */
 async function audit(page: Page): Promise<Finding[]> {
   // The policy frame is another site's page: only the app's own document is audited.
-  const result = await new AxeBuilder({ page }).exclude('[data-testid="policy-frame"]').analyze();
+  const result = await new AxeBuilder({ page })
+    .exclude(`[data-testid="${testIds.policyFrame}"]`)
+    .analyze();
   const findings: Finding[] = [];
   for (const violation of result.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
@@ -51,39 +51,41 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
     name: 'the Messages tab',
     reach: async (page) => {
       await dismissDialog(page);
-      await expect(page.getByTestId('banner')).toBeInViewport();
+      await expect(page.getByTestId(testIds.banner)).toBeInViewport();
     },
   },
   {
     name: 'the Mine tab',
     reach: async (page) => {
       await dismissDialog(page);
-      await page.getByTestId('tab-mine').click();
-      await expect.poll(async () => (await page.getByTestId('mine-page').boundingBox())?.x).toBe(0);
+      await page.getByTestId(testIds.tabMine).click();
+      await expect
+        .poll(async () => (await page.getByTestId(testIds.minePage).boundingBox())?.x)
+        .toBe(0);
     },
   },
   {
     name: 'the chat page',
     reach: async (page) => {
       await dismissDialog(page);
-      await page.getByTestId('group-entry').click();
-      await expect(page.getByTestId('red-packet-bubble')).toBeInViewport();
+      await page.getByTestId(testIds.groupEntry).click();
+      await expect(page.getByTestId(testIds.redPacketBubble)).toBeInViewport();
     },
   },
   {
     name: 'the contact page',
     reach: async (page) => {
       await dismissDialog(page);
-      await page.getByTestId('tab-mine').click();
-      await page.getByTestId('row-contact').click();
-      await expect(page.getByTestId('contact-box')).toBeInViewport();
+      await page.getByTestId(testIds.tabMine).click();
+      await page.getByTestId(testIds.rowContact).click();
+      await expect(page.getByTestId(testIds.contactBox)).toBeInViewport();
     },
   },
   {
     name: 'the policy page',
     reach: async (page) => {
-      await page.getByTestId('dialog-box').getByRole('link', { name: '隐私政策' }).click();
-      await expect(page.getByTestId('policy-frame')).toBeInViewport();
+      await page.getByTestId(testIds.dialogBox).getByRole('link', { name: '隐私政策' }).click();
+      await expect(page.getByTestId(testIds.policyFrame)).toBeInViewport();
     },
   },
 ];
@@ -91,13 +93,11 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
 for (const screen of screens) {
   test(`${screen.name} has no serious accessibility finding`, async ({
     page,
-    context,
-    baseURL,
-    openApp,
+    policySite,
+    openDialog,
   }) => {
-    await servePolicySite(context, new URL(baseURL!).origin);
-    await openApp();
-    await expect(page.getByTestId('dialog-box')).toBeVisible();
+    void policySite;
+    await openDialog();
     await screen.reach(page);
     // Past the dialog's fade, so that colours are measured at full opacity.
     await page.waitForTimeout(300);

@@ -1,16 +1,8 @@
-import { type CDPSession, type Locator, type Page } from '@playwright/test';
+import { type CDPSession, type Page } from '@playwright/test';
 
-import { blockedScriptReport, expect, pluginCalls, servePolicySite, test } from './fixtures';
+import { box, expect, pluginCalls, test, testIds } from './fixtures';
 
-test.use({ expectedConsoleErrors: [blockedScriptReport] });
-
-const dialog = (page: Page) => page.getByTestId('dialog-box');
-
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error(`${locator} has no box`);
-  return b;
-}
+const dialog = (page: Page) => page.getByTestId(testIds.dialogBox);
 
 /** A finger of a given size, as mobile Chromium sees it: the browser adjusts its taps. */
 async function fingerTap(cdp: CDPSession, x: number, y: number, radius: number) {
@@ -21,16 +13,16 @@ async function fingerTap(cdp: CDPSession, x: number, y: number, radius: number) 
 
 /** What the element with keyboard focus is, in words a test can compare. */
 const focused = (page: Page) =>
-  page.evaluate(() => {
+  page.evaluate((ids) => {
     const element = document.activeElement;
-    const box = document.querySelector('[data-testid="dialog-box"]');
-    const backdrop = document.querySelector('[data-testid="dialog-backdrop"]');
+    const box = document.querySelector(`[data-testid="${ids.dialogBox}"]`);
+    const backdrop = document.querySelector(`[data-testid="${ids.dialogBackdrop}"]`);
     if (!element || element === document.body) return 'nothing';
     if (box?.contains(element) || element === backdrop) {
       return `dialog: ${element.getAttribute('aria-label') ?? element.textContent}`;
     }
     return `behind: ${element.getAttribute('data-testid') ?? element.textContent}`;
-  });
+  }, testIds);
 
 /** The index of the current entry of the browser's history, frames' entries not counted. */
 const entryIndex = (page: Page) =>
@@ -39,6 +31,8 @@ const entryIndex = (page: Page) =>
       (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation
         .currentEntry.index,
   );
+
+type Box = Awaited<ReturnType<typeof box>>;
 
 test.describe('a press counts only where it began', () => {
   test('a touch that began on the group entry before the dialog showed does not decline it', async ({
@@ -50,7 +44,7 @@ test.describe('a press counts only where it began', () => {
     await page.clock.install({ time: 0 });
     await page.clock.pauseAt(100);
     await openApp();
-    const entry = await box(page.getByTestId('group-entry'));
+    const entry = await box(page.getByTestId(testIds.groupEntry));
     // Beside the dialog's box, where the backdrop will be.
     const [x, y] = [entry.x + 12, entry.y + entry.height / 2];
     const cdp = await page.context().newCDPSession(page);
@@ -65,7 +59,7 @@ test.describe('a press counts only where it began', () => {
     await page.clock.runFor(1000);
 
     await expect(dialog(page)).toBeVisible();
-    await expect(page.getByTestId('red-packet-bubble')).toHaveCount(0);
+    await expect(page.getByTestId(testIds.redPacketBubble)).toHaveCount(0);
     expect(consoleLines).toEqual([]);
   });
 
@@ -83,7 +77,7 @@ test.describe('a press counts only where it began', () => {
       await openApp();
       await expect(dialog(page)).toBeVisible();
       const cdp = await page.context().newCDPSession(page);
-      const { x, y } = place.at(await box(page.getByTestId('agree-button')));
+      const { x, y } = place.at(await box(page.getByTestId(testIds.agreeButton)));
       await fingerTap(cdp, x, y, 12);
       await page.waitForTimeout(500);
       await expect(dialog(page)).toBeVisible();
@@ -91,15 +85,13 @@ test.describe('a press counts only where it began', () => {
       expect(await pluginCalls(page)).toEqual([]);
 
       // The same finger on the button agrees.
-      const agree = await box(page.getByTestId('agree-button'));
+      const agree = await box(page.getByTestId(testIds.agreeButton));
       await fingerTap(cdp, agree.x + agree.width / 2, agree.y + agree.height / 2, 12);
       await expect(dialog(page)).toHaveCount(0);
       expect(consoleLines).toEqual(['点击同意授权']);
     });
   }
 });
-
-type Box = { x: number; y: number; width: number; height: number };
 
 test.describe('keyboard and screen readers', () => {
   test('the dialog is a modal dialog named by its title, over a Dismiss button', async ({
@@ -140,16 +132,14 @@ test.describe('keyboard and screen readers', () => {
   for (const { link, key } of linkKeys) {
     test(`${key} on ${link} opens the policy page, and back returns focus to the dialog`, async ({
       page,
-      context,
-      baseURL,
-      openApp,
+      policySite,
+      openDialog,
     }) => {
-      await servePolicySite(context, new URL(baseURL!).origin);
-      await openApp();
-      await expect(dialog(page)).toBeVisible();
+      void policySite;
+      await openDialog();
       await dialog(page).getByRole('link', { name: link }).focus();
       await page.keyboard.press(key);
-      await expect(page.getByTestId('policy-frame')).toBeInViewport();
+      await expect(page.getByTestId(testIds.policyFrame)).toBeInViewport();
       await page.goBack();
       await expect(dialog(page)).toBeInViewport();
       await expect.poll(() => focused(page)).toMatch(/^dialog: /);
@@ -160,7 +150,7 @@ test.describe('keyboard and screen readers', () => {
     test(`${key} on the agree button agrees`, async ({ page, openApp, consoleLines }) => {
       await openApp();
       await expect(dialog(page)).toBeVisible();
-      await page.getByTestId('agree-button').focus();
+      await page.getByTestId(testIds.agreeButton).focus();
       await page.keyboard.press(key);
       await expect(dialog(page)).toHaveCount(0);
       expect(consoleLines).toEqual(['点击同意授权']);
@@ -193,7 +183,7 @@ test.describe('keyboard and screen readers', () => {
       openApp,
     }) => {
       await openApp();
-      await page.getByTestId('dialog-backdrop').click({ position: { x: 10, y: 10 } });
+      await page.getByTestId(testIds.dialogBackdrop).click({ position: { x: 10, y: 10 } });
       await expect(dialog(page)).toHaveCount(0);
       await page.getByTestId(tab).click();
       await expect(page.getByTestId(shown)).toBeInViewport();

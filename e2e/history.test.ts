@@ -1,6 +1,6 @@
 import { type BrowserContext, type FrameLocator, type Page } from '@playwright/test';
 
-import { expect, policyAddress, test } from './fixtures';
+import { expect, policyAddress, policyFrame, test, testIds } from './fixtures';
 
 /**
  * A policy site with every kind of link: a fragment, another page, the same address,
@@ -34,8 +34,8 @@ ${title === 'Page slow' ? '<img src="/slow.png" alt="">' : ''}`;
   return asked;
 }
 
-const frame = (page: Page): FrameLocator => page.frameLocator('[data-testid="policy-frame"]');
-const dialog = (page: Page) => page.getByTestId('dialog-box');
+const frame = (page: Page): FrameLocator => policyFrame(page);
+const dialog = (page: Page) => page.getByTestId(testIds.dialogBox);
 
 /** The index of the current entry of the browser's history, frames' entries not counted. */
 const entryIndex = (page: Page) =>
@@ -52,9 +52,9 @@ const depth = async (page: Page) => (await entryIndex(page)) - homeIndex;
 /** What is on screen, from the top of the stack down to the home screen. */
 async function screens(page: Page): Promise<string[]> {
   const shown: string[] = [];
-  if (await page.getByTestId('policy-frame').isVisible()) shown.push('policy');
+  if (await page.getByTestId(testIds.policyFrame).isVisible()) shown.push('policy');
   if ((await dialog(page).count()) > 0) shown.push('dialog');
-  if ((await page.getByTestId('red-packet-bubble').count()) > 0) shown.push('chat');
+  if ((await page.getByTestId(testIds.redPacketBubble).count()) > 0) shown.push('chat');
   shown.push('home');
   return shown;
 }
@@ -74,8 +74,8 @@ async function open(page: Page, baseURL: string, context: BrowserContext, chatFi
   await expect(page.getByText('聊天群')).toBeVisible();
   homeIndex = await entryIndex(page);
   if (chatFirst) {
-    await page.getByTestId('group-entry').click();
-    await expect(page.getByTestId('red-packet-bubble')).toBeVisible();
+    await page.getByTestId(testIds.groupEntry).click();
+    await expect(page.getByTestId(testIds.redPacketBubble)).toBeVisible();
   }
   await expect(dialog(page)).toBeVisible();
   return asked;
@@ -127,7 +127,7 @@ test.describe('one back leaves the policy page', () => {
         }
         // The page does not leave by itself.
         await page.waitForTimeout(500);
-        await expect(page.getByTestId('policy-frame')).toBeInViewport();
+        await expect(page.getByTestId(testIds.policyFrame)).toBeInViewport();
       },
     },
   ];
@@ -143,7 +143,7 @@ test.describe('one back leaves the policy page', () => {
       await expectInStep(page, ['dialog', 'home']);
       // Leaving did not load the policy address in the frame again first.
       expect(asked.filter((path) => path === '/')).toHaveLength(policyLoads);
-      await expect(page.getByTestId('agree-button')).toBeInViewport();
+      await expect(page.getByTestId(testIds.agreeButton)).toBeInViewport();
 
       // The next back declines: nothing of the frame is left in between.
       await page.goBack();
@@ -171,7 +171,7 @@ test.describe('one back leaves the policy page', () => {
 
     await page.goBack();
     await expect(dialog(page)).toBeInViewport();
-    await expect(page.getByTestId('policy-frame')).toHaveCount(0);
+    await expect(page.getByTestId(testIds.policyFrame)).toHaveCount(0);
   });
 
   test('and forward twice after leaving does not bring it back', async ({

@@ -15,8 +15,9 @@ import type {
  * pointer (pointerId -1) and always count.
  */
 export const usePressOrigin: typeof nativeUsePressOrigin = () => {
-  // Pointers that went down here and have not clicked yet (fingers may overlap).
-  const down = useRef(new Set<number>());
+  // Pointers that went down within the control, or on it but beside it (an adjusted touch).
+  const within = useRef(new Set<number>());
+  const beside = useRef(new Set<number>());
   return {
     pressStart: {
       onPointerDown: (event: unknown) => {
@@ -26,18 +27,20 @@ export const usePressOrigin: typeof nativeUsePressOrigin = () => {
         };
         // Chromium retargets an adjusted touch, but reports where the finger is.
         const r = currentTarget.getBoundingClientRect();
-        const { clientX: x, clientY: y } = nativeEvent;
-        if (x >= r.left && x < r.right && y >= r.top && y < r.bottom) {
-          down.current.add(nativeEvent.pointerId);
-        }
+        const { clientX: x, clientY: y, pointerId } = nativeEvent;
+        const inside = x >= r.left && x < r.right && y >= r.top && y < r.bottom;
+        (inside ? within : beside).current.add(pointerId);
       },
     },
     beganHere: (event: GestureResponderEvent) => {
       const click = event.nativeEvent as unknown as Partial<PointerEvent>;
-      if (click.pointerId === undefined || click.pointerId === -1 || !click.pointerType) {
-        return true;
-      }
-      return down.current.delete(click.pointerId);
+      const id = click.pointerId;
+      if (id === undefined || id === -1 || !click.pointerType) return true;
+      if (within.current.delete(id)) return true;
+      if (beside.current.delete(id)) return false;
+      // Taps that overlap can end in clicks under other pointer ids than they began with.
+      const [any] = within.current;
+      return any !== undefined && within.current.delete(any);
     },
   };
 };
