@@ -2,15 +2,11 @@ import { NavigationContainer, StackActions, useNavigation } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import {
-  type NavigationState,
-  type SceneRendererProps,
-  TabBar,
-  TabView,
-} from 'react-native-tab-view';
+import { Platform, useWindowDimensions } from 'react-native';
+import { type NavigationState, TabView } from 'react-native-tab-view';
 
+import { HomeTabBar } from './homeTabBar';
+import { useHydrationEnd } from './hydration';
 import { type RootStackParamList } from './navigation';
 import { ChatGroup } from './page/chatGroup';
 import { AuthDialog, PolicyPage } from './page/components/authDialog';
@@ -20,7 +16,6 @@ import { Mine } from './page/mine';
 import { onPrimary, primaryBlue } from './theme';
 import { hiddenTakesNoFocus } from './hiddenTakesNoFocus';
 import { reportUnhandledRejections } from './unhandledRejections';
-import { testIds } from './testIds';
 import { useWebHistory } from './webHistory';
 
 type HomeTab = { key: 'Index' | 'Mine'; title: string };
@@ -30,34 +25,8 @@ const tabs: NavigationState<HomeTab>['routes'] = [
   { key: 'Mine', title: '我的' },
 ];
 
-const tabIcons = {
-  Index: require('./images/tab_message.png'),
-  Mine: require('./images/tab_mine.png'),
-};
-
 const renderScene = ({ route }: { route: HomeTab }) =>
   route.key === 'Index' ? <Index /> : <Mine />;
-
-function HomeTabBar(props: SceneRendererProps & { navigationState: NavigationState<HomeTab> }) {
-  const { bottom } = useSafeAreaInsets();
-  return (
-    <View style={[styles.bottomBar, { paddingBottom: bottom }]}>
-      <TabBar
-        {...props}
-        style={styles.tabStrip}
-        indicatorStyle={styles.indicator}
-        options={{
-          Index: { testID: testIds.tabMessages, icon: TabIcon },
-          Mine: { testID: testIds.tabMine, icon: TabIcon },
-        }}
-      />
-    </View>
-  );
-}
-
-function TabIcon({ route, color }: { route: HomeTab; color: string }) {
-  return <Image source={tabIcons[route.key]} style={[styles.tabIcon, { tintColor: color }]} />;
-}
 
 /** The home screen: app bar (from the stack), the two tab pages and the tab strip. */
 export function MyHome() {
@@ -87,7 +56,9 @@ export function MyHome() {
       renderScene={renderScene}
       renderTabBar={(props) => <HomeTabBar {...props} />}
       tabBarPosition="bottom"
-      initialLayout={{ width: layout.width }}
+      // In the browser the pages start as fractions of the tab view, the same at every
+      // size, until it has measured itself.
+      initialLayout={Platform.OS === 'web' ? undefined : { width: layout.width }}
     />
   );
 }
@@ -95,6 +66,7 @@ export function MyHome() {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function App() {
+  useHydrationEnd();
   return (
     <NavigationContainer {...useWebHistory()} documentTitle={{ enabled: false }}>
       <Stack.Navigator
@@ -126,10 +98,3 @@ export function main(): void {
   hiddenTakesNoFocus();
   registerRootComponent(App);
 }
-
-const styles = StyleSheet.create({
-  bottomBar: { backgroundColor: primaryBlue },
-  tabStrip: { backgroundColor: primaryBlue, elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: onPrimary },
-  tabIcon: { width: 24, height: 24 },
-});

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../widgets/card';
 import { ListRow } from '../widgets/listRow';
@@ -12,7 +12,6 @@ const systemPicture = require('../images/message_type_02.png');
 /** The Messages tab: banner, the group entry, the system messages and the progress line. */
 export function Index() {
   const navigation = useNavigation();
-  const { width } = useWindowDimensions();
 
   return (
     <View>
@@ -20,7 +19,7 @@ export function Index() {
         testID={testIds.banner}
         source={banner}
         resizeMode="stretch"
-        style={{ width, height: 130 }}
+        style={styles.banner}
         accessibilityIgnoresInvertColors
       />
       <Pressable
@@ -52,6 +51,8 @@ export function Index() {
 }
 
 const styles = StyleSheet.create({
+  // The screen's width as a fraction, not a number: right at any size from the first frame.
+  banner: { width: '100%', height: 130 },
   picture: { width: 40, height: 40 },
   progress: { color: '#F44336', fontSize: 14, textAlign: 'center' },
 });

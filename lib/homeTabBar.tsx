@@ -1,0 +1,139 @@
+import {
+  Animated,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { NavigationState, Route, SceneRendererProps } from 'react-native-tab-view';
+
+import { testIds as ids } from './testIds';
+import { onPrimary, primaryBlue } from './theme';
+
+type Tab = Route & { key: 'Index' | 'Mine'; title: string };
+type Props = SceneRendererProps & { navigationState: NavigationState<Tab> };
+
+const icons = {
+  Index: require('./images/tab_message.png'),
+  Mine: require('./images/tab_mine.png'),
+};
+const testIDs = { Index: ids.tabMessages, Mine: ids.tabMine };
+
+// The tab view's default strip on a coloured bar: light labels, the unselected ones dimmed.
+const activeColor = onPrimary;
+const inactiveColor = 'rgba(255, 255, 255, 0.7)';
+
+/**
+ * The bottom tab strip: two tabs sharing the width, icon above label, the default
+ * underline. Its layout is in fractions of its width, so the first frame (also one
+ * rendered ahead of time, before the width is known) is already the final one.
+ */
+export function HomeTabBar({ navigationState, position, jumpTo }: Props) {
+  const { bottom } = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const { routes } = navigationState;
+  const count = routes.length;
+  const steps = routes.map((_, i) => i);
+  // The browser moves the underline by a fraction of the strip; the native driver
+  // animates transforms only, in pixels.
+  const move =
+    Platform.OS === 'web'
+      ? {
+          left: position.interpolate({
+            inputRange: steps,
+            outputRange: steps.map((i) => `${(100 * i) / count}%`),
+          }),
+        }
+      : {
+          transform: [
+            {
+              translateX: position.interpolate({
+                inputRange: steps,
+                outputRange: steps.map((i) => (width * i) / count),
+              }),
+            },
+          ],
+        };
+  return (
+    <View style={[styles.bar, { paddingBottom: bottom }]}>
+      <View role="tablist" style={styles.strip}>
+        {routes.map((route, i) => {
+          const selected = navigationState.index === i;
+          const shown = position.interpolate({
+            inputRange: [i - 1, i, i + 1],
+            outputRange: [0, 1, 0],
+            extrapolate: 'clamp',
+          });
+          const dimmed = Animated.subtract(1, shown);
+          return (
+            <Pressable
+              key={route.key}
+              testID={testIDs[route.key]}
+              role="tab"
+              aria-selected={selected}
+              aria-label={route.title}
+              style={styles.tab}
+              onPress={() => jumpTo(route.key)}
+            >
+              <View style={styles.icon}>
+                <Animated.View style={{ opacity: dimmed }}>
+                  <TabIcon tab={route.key} color={inactiveColor} />
+                </Animated.View>
+                <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
+                  <TabIcon tab={route.key} color={activeColor} />
+                </Animated.View>
+              </View>
+              <View>
+                <Animated.Text style={[styles.label, { color: inactiveColor, opacity: dimmed }]}>
+                  {route.title}
+                </Animated.Text>
+                <Animated.Text
+                  style={[
+                    styles.label,
+                    StyleSheet.absoluteFill,
+                    { color: activeColor, opacity: shown },
+                  ]}
+                >
+                  {route.title}
+                </Animated.Text>
+              </View>
+            </Pressable>
+          );
+        })}
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.indicator, { width: `${100 / count}%` }, move]}
+        />
+      </View>
+    </View>
+  );
+}
+
+function TabIcon({ tab, color }: { tab: Tab['key']; color: string }) {
+  return <Image source={icons[tab]} style={[styles.tabIcon, { tintColor: color }]} />;
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: primaryBlue },
+  strip: { flexDirection: 'row' },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 10,
+    minHeight: 48,
+  },
+  icon: { margin: 2 },
+  tabIcon: { width: 24, height: 24 },
+  label: { margin: 4, marginTop: 0, fontSize: 14, fontWeight: '500' },
+  indicator: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    height: 2,
+    backgroundColor: onPrimary,
+  },
+});

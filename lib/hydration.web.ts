@@ -1,0 +1,37 @@
+import { useLayoutEffect } from 'react';
+import { Dimensions } from 'react-native';
+
+type Size = { width: number; height: number; scale: number; fontScale: number };
+
+/** The screen size of the ahead-of-time render: none is known at export. */
+export const unknownSize: Size = { width: 0, height: 0, scale: 1, fontScale: 1 };
+
+const root = typeof document === 'undefined' ? null : document.getElementById('root');
+
+/** Whether the page arrived with the home screen already in it (the web export puts it there). */
+export const prerendered = root?.firstElementChild != null;
+
+// Expo's web entry hydrates the markup instead of replacing it when this is set.
+(globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = prerendered;
+
+const realGet = Dimensions.get;
+if (root && prerendered) {
+  // The hydrating render must produce exactly the markup that the export made, so it sees
+  // the same unknown size; the real one follows right after, in ordinary updates.
+  Dimensions.get = () => unknownSize;
+  // The pictures in the markup are shown already: the hydrating render must keep them.
+  const { ImageUriCache } = require('react-native-web/dist/modules/ImageLoader') as {
+    ImageUriCache: { add: (uri: string) => void };
+  };
+  for (const image of root.querySelectorAll('img')) {
+    const uri = image.getAttribute('src');
+    if (uri) ImageUriCache.add(uri);
+  }
+}
+
+/** Gives the app its real screen size once the hydrating render has been committed. */
+export function useHydrationEnd(): void {
+  useLayoutEffect(() => {
+    Dimensions.get = realGet;
+  }, []);
+}

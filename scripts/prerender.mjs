@@ -1,0 +1,56 @@
+// Writes the home screen into the web export's index.html: bundles scripts/prerenderEntry.tsx
+// for the browser, runs it here, and puts its markup and styles into the page, which the
+// app then hydrates. Runs after `expo export -p web` (npm run export:web).
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { runInThisContext } from 'node:vm';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const web = join(root, 'dist/web');
+const page = join(web, 'index.html');
+const work = mkdtempSync(join(tmpdir(), 'prerender-'));
+
+try {
+  const bundle = join(work, 'prerender.js');
+  const args = ['expo', 'export:embed', '--platform', 'web', '--dev', 'false', '--minify', 'false'];
+  args.push('--entry-file', join(root, 'scripts/prerenderEntry.tsx'));
+  args.push('--bundle-output', bundle, '--assets-dest', join(work, 'assets'));
+  execFileSync('npx', args, {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  runInThisContext(readFileSync(bundle, 'utf8'), { filename: bundle });
+  const rendered = globalThis.prerender();
+  // React puts preloads of the pictures ahead of the markup: they belong in the head.
+  const preloads = rendered.html.match(/^(<link [^>]*>)*/)[0];
+  const html = rendered.html.slice(preloads.length);
+  const css = rendered.css;
+
+  // The markup names the export's pictures by their hashed paths: both builds must agree.
+  const pictures = [...html.matchAll(/src="([^"]+)"/g)].map((match) => match[1]);
+  const missing = pictures.filter((path) => !existsSync(join(web, path)));
+  if (!pictures.length || missing.length) {
+    throw new Error(
+      `prerender: pictures not in the export: ${missing.join(', ') || 'none at all'}`,
+    );
+  }
+
+  const template = readFileSync(page, 'utf8');
+  const emptyRoot = '<div id="root"></div>';
+  if (!template.includes(emptyRoot) || !template.includes('</head>')) {
+    throw new Error('prerender: dist/web/index.html has no empty root (already prerendered?)');
+  }
+  const out = template
+    .replace('</head>', `${css}\n</head>`)
+    .replace(emptyRoot, `<div id="root">${html}</div>`);
+  writeFileSync(page, out);
+  console.log(`prerender: home screen written into dist/web/index.html (${out.length} bytes)`);
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}
+// The bundle's scheduler keeps a message port open: nothing is left to do.
+process.exit(0);

@@ -1,0 +1,31 @@
+// Bundled for the browser by scripts/prerender.mjs and run once in Node at export time:
+// renders the home screen to markup and styles, as the browser's first render makes them.
+import type { ReactNode } from 'react';
+
+import { main } from '../lib/main';
+
+type Registry = {
+  getApplication(key: string): { element: ReactNode; getStyleElement(): ReactNode };
+};
+const AppRegistry = (require('expo/src/launch/AppRegistry') as { default: Registry }).default;
+const { renderToString } = require('react-dom/server') as {
+  renderToString(node: ReactNode): string;
+};
+const { ImageUriCache } = require('react-native-web/dist/modules/ImageLoader') as {
+  ImageUriCache: { has(uri: string): boolean };
+};
+
+// Pictures count as loaded, so that the markup shows them; the page registers the same ones
+// before it hydrates.
+ImageUriCache.has = () => true;
+
+// Registers the app as the browser does; without a window, nothing runs yet.
+main();
+
+(globalThis as { prerender?: () => { html: string; css: string } }).prerender = () => {
+  const { element, getStyleElement } = AppRegistry.getApplication('main');
+  const html = renderToString(element);
+  // The style sheet holds what the render above used: read it afterwards.
+  const css = renderToString(getStyleElement());
+  return { html, css };
+};
