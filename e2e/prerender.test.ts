@@ -1,0 +1,175 @@
+import { type Page } from '@playwright/test';
+
+import { dismissDialog, expect, pluginCalls, test } from './fixtures';
+
+const sizes = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+  { width: 844, height: 390 },
+];
+
+const scripts = '**/_expo/static/js/**';
+
+/** Holds the app's script until the returned function lets it through. */
+async function holdScript(page: Page): Promise<() => Promise<void>> {
+  let release = () => {};
+  const released = new Promise<void>((done) => (release = done));
+  let asked = false;
+  await page.route(scripts, async (route) => {
+    asked = true;
+    await released;
+    await route.continue();
+  });
+  return async () => {
+    await expect.poll(() => asked).toBe(true);
+    release();
+  };
+}
+
+/** Resolves once the app's script has run: its plug-in stand-in is installed. */
+const appStarted = (page: Page) =>
+  page.waitForFunction(() => 'adPluginStandIn' in globalThis, null, { timeout: 30_000 });
+
+/**
+ * The elements below the root, one line each: tag, attributes and style declarations in a
+ * fixed order (markup taken over from the server keeps its own spelling of a style).
+ */
+async function settledMarkup(page: Page): Promise<string[]> {
+  await page.waitForFunction(() =>
+    [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+  );
+  return page.locator('#root').evaluate((root) => {
+    const lines: string[] = [];
+    const walk = (node: Node, depth: number) => {
+      if (node instanceof Element) {
+        const style = node instanceof HTMLElement || node instanceof SVGElement ? node.style : null;
+        const declarations = style
+          ? [...style].map((name) => `${name}:${style.getPropertyValue(name)}`).sort()
+          : [];
+        const attributes = [...node.attributes]
+          .filter((attribute) => attribute.name !== 'style')
+          .map((attribute) => `${attribute.name}=${attribute.value}`)
+          .sort();
+        lines.push(`${depth} ${node.tagName} ${attributes.join(' ')} {${declarations.join(';')}}`);
+      } else if (node.nodeType === Node.TEXT_NODE && node.textContent?.trim()) {
+        lines.push(`${depth} "${node.textContent.trim()}"`);
+      }
+      node.childNodes.forEach((child) => walk(child, depth + 1));
+    };
+    walk(root, 0);
+    return lines;
+  });
+}
+
+test('the served page already holds the home screen and its pictures', async ({ request }) => {
+  const html = await (await request.get('/')).text();
+  const root = html.slice(html.indexOf('<div id="root">'));
+  for (const text of [
+    '聊天群',
+    '广州同城群',
+    '系统消息',
+    '预计再领3-4个红包，即可提现05元',
+    '消息',
+    '我的',
+  ]) {
+    expect(root).toContain(text);
+  }
+  for (const picture of ['banner', 'message_type_01', 'message_type_02', 'tab_message']) {
+    expect(root).toMatch(
+      new RegExp(`<img [^>]*src="/assets/lib/images/${picture}\\.[0-9a-f]+\\.png"`),
+    );
+  }
+  expect(html).toContain('<style id="react-native-stylesheet">');
+  // Only the client opens the dialog.
+  expect(root).not.toContain('个人信息保护指引');
+});
+
+for (const size of sizes) {
+  test.describe(`at ${size.width}x${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('the page looks the same before and after the app takes it over', async ({
+      page,
+      pageErrors,
+    }) => {
+      // Time stands still: the dialog's second does not pass between the two pictures.
+      await page.clock.install();
+      const release = await holdScript(page);
+      await page.goto('/?plugin=text', { waitUntil: 'commit' });
+      await expect(page.getByText('广州同城群')).toBeVisible();
+      await settledMarkup(page);
+      const before = await page.screenshot({ animations: 'disabled' });
+
+      await release();
+      await appStarted(page);
+      // Long enough for the size to be measured and the pictures to be reloaded, not for the dialog.
+      await page.clock.runFor(500);
+      await settledMarkup(page);
+      expect(await page.screenshot({ animations: 'disabled' })).toEqual(before);
+      await expect(page.getByTestId('dialog-backdrop')).toHaveCount(0);
+
+      await page.clock.runFor(600);
+      await expect(page.getByTestId('dialog-box')).toBeVisible();
+      expect(pageErrors).toEqual([]);
+    });
+
+    test('the hydrated page settles to what a render from scratch shows', async ({
+      page,
+      context,
+      pageErrors,
+    }) => {
+      const settle = async () => {
+        await appStarted(page);
+        await page.clock.runFor(500);
+        return settledMarkup(page);
+      };
+      await page.clock.install();
+      await page.goto('/?plugin=text');
+      const hydrated = await settle();
+
+      // The same page with an empty root: the app renders it from scratch at this size.
+      await context.route('**/?plugin=text', async (route) => {
+        const response = await route.fetch();
+        const body = (await response.text()).replace(
+          /<div id="root">[\s\S]*<\/div>(\s*<script)/,
+          '<div id="root"></div>$1',
+        );
+        await route.fulfill({ response, body });
+      });
+      await page.reload();
+      await expect(page.locator('#root')).not.toBeEmpty();
+      expect(await settle()).toEqual(hydrated);
+      expect(pageErrors).toEqual([]);
+    });
+  });
+}
+
+test('a tap before the app has started changes nothing, and the app works after', async ({
+  page,
+  consoleLines,
+  pageErrors,
+}) => {
+  const release = await holdScript(page);
+  await page.goto('/?plugin=text', { waitUntil: 'commit' });
+  await expect(page.getByText('广州同城群')).toBeVisible();
+  await page.getByTestId('group-entry').tap();
+  await page.getByTestId('tab-mine').tap();
+  await page.getByTestId('banner').tap();
+  await expect(page.getByTestId('tab-messages')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('banner')).toBeInViewport();
+  expect(page.url()).toMatch(/\/\?plugin=text$/);
+
+  await release();
+  await appStarted(page);
+  await expect(page.getByTestId('dialog-box')).toBeVisible();
+  await dismissDialog(page);
+  // The early taps were not replayed.
+  await expect(page.getByTestId('red-packet-bubble')).toHaveCount(0);
+  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('消息');
+
+  await page.getByTestId('group-entry').tap();
+  await page.getByTestId('red-packet-bubble').tap();
+  await expect.poll(() => consoleLines).toEqual(['reward video 0 finished']);
+  expect((await pluginCalls(page)).map((call) => call.method)).toEqual(['loadRewardVideo']);
+  expect(pageErrors).toEqual([]);
+});
