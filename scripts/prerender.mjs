@@ -44,8 +44,26 @@ try {
   if (!template.includes(emptyRoot) || !template.includes('</head>')) {
     throw new Error('prerender: dist/web/index.html has no empty root (already prerendered?)');
   }
+  // The home screen is painted before the app's script runs: the script is fetched at once
+  // but started after the first frame, which it would otherwise hold back.
+  const scripts = [...template.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+  if (scripts.length !== 1) throw new Error('prerender: expected one script in the export');
+  const [tag, src] = scripts[0];
+  const start =
+    `<script>(() => {` +
+    `const src=${JSON.stringify(src)};` +
+    `let started = false;` +
+    `const start = () => { if (started) return; started = true;` +
+    ` const script = document.createElement('script'); script.src = src;` +
+    ` document.body.appendChild(script); };` +
+    `requestAnimationFrame(() => setTimeout(start));` +
+    // A hidden page draws no frames.
+    `if (document.visibilityState !== 'visible') setTimeout(start);` +
+    `})();</script>`;
+  const head = `<link rel="preload" as="script" href="${src}" />${preloads}${css}\n</head>`;
   const out = template
-    .replace('</head>', `${css}\n</head>`)
+    .replace(tag, start)
+    .replace('</head>', head)
     .replace(emptyRoot, `<div id="root">${html}</div>`);
   writeFileSync(page, out);
   console.log(`prerender: home screen written into dist/web/index.html (${out.length} bytes)`);
