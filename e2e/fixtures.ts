@@ -92,6 +92,7 @@ export const test = base.extend<AppFixtures & AppOptions & Internal>({
       const query = delayMs === undefined ? `?plugin=${mode}` : `?plugin=${mode}&delay=${delayMs}`;
       await page.goto(`/${query}`);
       await expect(page.getByText('聊天群')).toBeVisible();
+      await appStarted(page);
       await watchDialog(page);
     });
   },
@@ -122,6 +123,14 @@ export const test = base.extend<AppFixtures & AppOptions & Internal>({
     expect(site.foreign).toEqual([]);
   },
 });
+
+/**
+ * Waits until the app runs. The page shows the home screen before (rendered into it at
+ * export), and taps change nothing until then.
+ */
+export async function appStarted(page: Page): Promise<void> {
+  await page.locator('#root[data-started]').waitFor({ state: 'attached', timeout: 30_000 });
+}
 
 /** Closes the consent dialog through its backdrop, at a corner: the box covers the centre. */
 export async function dismissDialog(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { dismissDialog, expect, pluginCalls, test } from './fixtures';
+import { appStarted, dismissDialog, expect, pluginCalls, test, testIds } from './fixtures';
 
 const sizes = [
   { width: 390, height: 844 },
@@ -25,10 +25,6 @@ async function holdScript(page: Page): Promise<() => Promise<void>> {
     release();
   };
 }
-
-/** Resolves once the app's script has run: its plug-in stand-in is installed. */
-const appStarted = (page: Page) =>
-  page.waitForFunction(() => 'adPluginStandIn' in globalThis, null, { timeout: 30_000 });
 
 /**
  * The elements below the root, one line each: tag, attributes and style declarations in a
@@ -106,10 +102,10 @@ for (const size of sizes) {
       await page.clock.runFor(500);
       await settledMarkup(page);
       expect(await page.screenshot({ animations: 'disabled' })).toEqual(before);
-      await expect(page.getByTestId('dialog-backdrop')).toHaveCount(0);
+      await expect(page.getByTestId(testIds.dialogBackdrop)).toHaveCount(0);
 
       await page.clock.runFor(600);
-      await expect(page.getByTestId('dialog-box')).toBeVisible();
+      await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
       expect(pageErrors).toEqual([]);
     });
 
@@ -152,23 +148,23 @@ test('a tap before the app has started changes nothing, and the app works after'
   const release = await holdScript(page);
   await page.goto('/?plugin=text', { waitUntil: 'commit' });
   await expect(page.getByText('广州同城群')).toBeVisible();
-  await page.getByTestId('group-entry').tap();
-  await page.getByTestId('tab-mine').tap();
-  await page.getByTestId('banner').tap();
-  await expect(page.getByTestId('tab-messages')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('banner')).toBeInViewport();
+  await page.getByTestId(testIds.groupEntry).tap();
+  await page.getByTestId(testIds.tabMine).tap();
+  await page.getByTestId(testIds.banner).tap();
+  await expect(page.getByTestId(testIds.tabMessages)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId(testIds.banner)).toBeInViewport();
   expect(page.url()).toMatch(/\/\?plugin=text$/);
 
   await release();
   await appStarted(page);
-  await expect(page.getByTestId('dialog-box')).toBeVisible();
+  await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
   await dismissDialog(page);
   // The early taps were not replayed.
-  await expect(page.getByTestId('red-packet-bubble')).toHaveCount(0);
+  await expect(page.getByTestId(testIds.redPacketBubble)).toHaveCount(0);
   await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('消息');
 
-  await page.getByTestId('group-entry').tap();
-  await page.getByTestId('red-packet-bubble').tap();
+  await page.getByTestId(testIds.groupEntry).tap();
+  await page.getByTestId(testIds.redPacketBubble).tap();
   await expect.poll(() => consoleLines).toEqual(['reward video 0 finished']);
   expect((await pluginCalls(page)).map((call) => call.method)).toEqual(['loadRewardVideo']);
   expect(pageErrors).toEqual([]);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { modes } from '../web/standInModes';
 import {
+  appStarted,
   dialogAppearances,
   expect,
   initCalls,
@@ -228,6 +229,7 @@ test('a seeded walk of 1,000 user actions keeps the app on screen', async ({
     startedLoads = loads + 1;
     await page.goto(`/?plugin=${mode}`, { waitUntil: 'domcontentloaded' });
     await expect(page.getByText('聊天群')).toBeVisible();
+    await appStarted(page);
     await watchDialog(page);
     runLines = consoleLines.length;
     if (untilDialog) {

@@ -33,5 +33,7 @@ if (root && prerendered) {
 export function useHydrationEnd(): void {
   useLayoutEffect(() => {
     Dimensions.get = realGet;
+    // Taps work from here on: says so to whoever drives the page (the browser tests).
+    root?.setAttribute('data-started', '');
   }, []);
 }

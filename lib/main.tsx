@@ -2,7 +2,7 @@ import { NavigationContainer, StackActions, useNavigation } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, useWindowDimensions } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 import { type NavigationState, TabView } from 'react-native-tab-view';
 
 import { HomeTabBar } from './homeTabBar';
@@ -31,7 +31,6 @@ const renderScene = ({ route }: { route: HomeTab }) =>
 /** The home screen: app bar (from the stack), the two tab pages and the tab strip. */
 export function MyHome() {
   const navigation = useNavigation();
-  const layout = useWindowDimensions();
   // MyHomeState's _tabControl: the selection shared by the tab view and the tab strip.
   const [_tabControl, setTabControl] = useState<NavigationState<HomeTab>>({
     index: 0,
@@ -58,7 +57,7 @@ export function MyHome() {
       tabBarPosition="bottom"
       // In the browser the pages start as fractions of the tab view, the same at every
       // size, until it has measured itself.
-      initialLayout={Platform.OS === 'web' ? undefined : { width: layout.width }}
+      initialLayout={Platform.OS === 'web' ? undefined : { width: Dimensions.get('window').width }}
     />
   );
 }

@@ -45,7 +45,7 @@ try {
     throw new Error('prerender: dist/web/index.html has no empty root (already prerendered?)');
   }
   // The home screen is painted before the app's script runs: the script is fetched at once
-  // but started after the first frame, which it would otherwise hold back.
+  // but started after the first paint, which it would otherwise hold back.
   const scripts = [...template.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
   if (scripts.length !== 1) throw new Error('prerender: expected one script in the export');
   const [tag, src] = scripts[0];
@@ -56,9 +56,11 @@ try {
     `const start = () => { if (started) return; started = true;` +
     ` const script = document.createElement('script'); script.src = src;` +
     ` document.body.appendChild(script); };` +
+    // The first of: the first paint, the frame after this one.
+    `new PerformanceObserver(start).observe({ type: 'paint', buffered: true });` +
     `requestAnimationFrame(() => setTimeout(start));` +
-    // A hidden page draws no frames.
-    `if (document.visibilityState !== 'visible') setTimeout(start);` +
+    // A hidden page paints nothing; a page without a prerendered screen has nothing to paint.
+    `if (document.visibilityState !== 'visible' || !document.getElementById('root').firstElementChild) start();` +
     `})();</script>`;
   const head = `<link rel="preload" as="script" href="${src}" />${preloads}${css}\n</head>`;
   const out = template
