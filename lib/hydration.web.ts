@@ -20,6 +20,7 @@ if (root && prerendered) {
   // the same unknown size; the real one follows right after, in ordinary updates.
   Dimensions.get = () => unknownSize;
   // The pictures in the markup are shown already: the hydrating render must keep them.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- an untyped internal module
   const { ImageUriCache } = require('react-native-web/dist/modules/ImageLoader') as {
     ImageUriCache: { add: (uri: string) => void };
   };

@@ -1,6 +1,6 @@
-// Writes the home screen into the web export's index.html: bundles scripts/prerenderEntry.tsx
+// Writes the home screen into a web export's index.html: bundles scripts/prerenderEntry.tsx
 // for the browser, runs it here, and puts its markup and styles into the page, which the
-// app then hydrates. Runs after `expo export -p web` (npm run export:web).
+// app then hydrates. scripts/exportWeb.mjs runs it after `expo export -p web`.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,68 +9,77 @@ import { fileURLToPath } from 'node:url';
 import { runInThisContext } from 'node:vm';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const web = join(root, 'dist/web');
-const page = join(web, 'index.html');
-const work = mkdtempSync(join(tmpdir(), 'prerender-'));
 
-try {
-  const bundle = join(work, 'prerender.js');
-  const args = ['expo', 'export:embed', '--platform', 'web', '--dev', 'false', '--minify', 'false'];
-  args.push('--entry-file', join(root, 'scripts/prerenderEntry.tsx'));
-  args.push('--bundle-output', bundle, '--assets-dest', join(work, 'assets'));
-  execFileSync('npx', args, {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
-  runInThisContext(readFileSync(bundle, 'utf8'), { filename: bundle });
-  const rendered = globalThis.prerender();
-  // React puts preloads of the pictures ahead of the markup: they belong in the head.
-  const preloads = rendered.html.match(/^(<link [^>]*>)*/)[0];
-  const html = rendered.html.slice(preloads.length);
-  const css = rendered.css;
+/** Prerenders the home screen into `web`/index.html. */
+export function prerender(web) {
+  const page = join(web, 'index.html');
+  const work = mkdtempSync(join(tmpdir(), 'prerender-'));
+  try {
+    const bundle = join(work, 'prerender.js');
+    const args = [
+      'expo',
+      'export:embed',
+      '--platform',
+      'web',
+      '--dev',
+      'false',
+      '--minify',
+      'false',
+    ];
+    args.push('--entry-file', join(root, 'scripts/prerenderEntry.tsx'));
+    args.push('--bundle-output', bundle, '--assets-dest', join(work, 'assets'));
+    execFileSync('npx', args, {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    });
+    runInThisContext(readFileSync(bundle, 'utf8'), { filename: bundle });
+    const rendered = globalThis.prerender();
+    // React puts preloads of the pictures ahead of the markup: they belong in the head.
+    const preloads = rendered.html.match(/^(<link [^>]*>)*/)[0];
+    const html = rendered.html.slice(preloads.length);
+    const css = rendered.css;
 
-  // The markup names the export's pictures by their hashed paths: both builds must agree.
-  const pictures = [...html.matchAll(/src="([^"]+)"/g)].map((match) => match[1]);
-  const missing = pictures.filter((path) => !existsSync(join(web, path)));
-  if (!pictures.length || missing.length) {
-    throw new Error(
-      `prerender: pictures not in the export: ${missing.join(', ') || 'none at all'}`,
-    );
+    // The markup names the export's pictures by their hashed paths: both builds must agree.
+    const pictures = [...html.matchAll(/src="([^"]+)"/g)].map((match) => match[1]);
+    const missing = pictures.filter((path) => !existsSync(join(web, path)));
+    if (!pictures.length || missing.length) {
+      throw new Error(
+        `prerender: pictures not in the export: ${missing.join(', ') || 'none at all'}`,
+      );
+    }
+
+    const template = readFileSync(page, 'utf8');
+    const emptyRoot = '<div id="root"></div>';
+    if (!template.includes(emptyRoot) || !template.includes('</head>')) {
+      throw new Error(`prerender: ${page} has no empty root (already prerendered?)`);
+    }
+    // The home screen is painted before the app's script runs: the script is fetched at once
+    // but started after the first paint, which it would otherwise hold back.
+    const scripts = [...template.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+    if (scripts.length !== 1) throw new Error('prerender: expected one script in the export');
+    const [tag, src] = scripts[0];
+    const start =
+      `<script>(() => {` +
+      `const src=${JSON.stringify(src)};` +
+      `let started = false;` +
+      `const start = () => { if (started) return; started = true;` +
+      ` const script = document.createElement('script'); script.src = src;` +
+      ` document.body.appendChild(script); };` +
+      // The first of: the first paint, the frame after this one.
+      `new PerformanceObserver(start).observe({ type: 'paint', buffered: true });` +
+      `requestAnimationFrame(() => setTimeout(start));` +
+      // A hidden page paints nothing; a page without a prerendered screen has nothing to paint.
+      `if (document.visibilityState !== 'visible' || !document.getElementById('root').firstElementChild) start();` +
+      `})();</script>`;
+    const head = `<link rel="preload" as="script" href="${src}" />${preloads}${css}\n</head>`;
+    const out = template
+      .replace(tag, start)
+      .replace('</head>', head)
+      .replace(emptyRoot, `<div id="root">${html}</div>`);
+    writeFileSync(page, out);
+    console.log(`prerender: home screen written into ${page} (${out.length} bytes)`);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
   }
-
-  const template = readFileSync(page, 'utf8');
-  const emptyRoot = '<div id="root"></div>';
-  if (!template.includes(emptyRoot) || !template.includes('</head>')) {
-    throw new Error('prerender: dist/web/index.html has no empty root (already prerendered?)');
-  }
-  // The home screen is painted before the app's script runs: the script is fetched at once
-  // but started after the first paint, which it would otherwise hold back.
-  const scripts = [...template.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
-  if (scripts.length !== 1) throw new Error('prerender: expected one script in the export');
-  const [tag, src] = scripts[0];
-  const start =
-    `<script>(() => {` +
-    `const src=${JSON.stringify(src)};` +
-    `let started = false;` +
-    `const start = () => { if (started) return; started = true;` +
-    ` const script = document.createElement('script'); script.src = src;` +
-    ` document.body.appendChild(script); };` +
-    // The first of: the first paint, the frame after this one.
-    `new PerformanceObserver(start).observe({ type: 'paint', buffered: true });` +
-    `requestAnimationFrame(() => setTimeout(start));` +
-    // A hidden page paints nothing; a page without a prerendered screen has nothing to paint.
-    `if (document.visibilityState !== 'visible' || !document.getElementById('root').firstElementChild) start();` +
-    `})();</script>`;
-  const head = `<link rel="preload" as="script" href="${src}" />${preloads}${css}\n</head>`;
-  const out = template
-    .replace(tag, start)
-    .replace('</head>', head)
-    .replace(emptyRoot, `<div id="root">${html}</div>`);
-  writeFileSync(page, out);
-  console.log(`prerender: home screen written into dist/web/index.html (${out.length} bytes)`);
-} finally {
-  rmSync(work, { recursive: true, force: true });
 }
-// The bundle's scheduler keeps a message port open: nothing is left to do.
-process.exit(0);

@@ -7,10 +7,14 @@ import { main } from '../lib/main';
 type Registry = {
   getApplication(key: string): { element: ReactNode; getStyleElement(): ReactNode };
 };
+// The web registry that the app's entry uses; its types are the native one's, without this call.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const AppRegistry = (require('expo/src/launch/AppRegistry') as { default: Registry }).default;
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- no types installed
 const { renderToString } = require('react-dom/server') as {
   renderToString(node: ReactNode): string;
 };
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- an untyped internal module
 const { ImageUriCache } = require('react-native-web/dist/modules/ImageLoader') as {
   ImageUriCache: { has(uri: string): boolean };
 };
