@@ -53,16 +53,11 @@ export function copyWebExport() {
 }
 
 /**
- * The web bundle again, with a source map, into a temporary folder: the `expo export` step of
- * the project's export:web script with --source-maps, so that its bundler options hold.
+ * The web bundle again, with a source map, into a temporary folder: the project's export:web
+ * script passes the options on to `expo export`, so that its bundler options hold.
  */
 export async function webMapExport(timeoutMs) {
-  const script = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scripts['export:web'];
-  const step = script.split('&&').find((part) => /\bexpo export\b/.test(part));
-  if (!step) throw new Error('export:web has no expo export step');
   const out = temporaryFolder('bench-web-map-');
-  const maps = /--source-maps\b/.test(step) ? '' : ' --source-maps';
-  // The later --output-dir wins.
-  await run(`${step.trim()}${maps} --output-dir ${out}`, timeoutMs);
+  await run(`npm run export:web -- --source-maps --output-dir ${out}`, timeoutMs);
   return out;
 }
