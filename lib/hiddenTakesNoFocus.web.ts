@@ -6,6 +6,8 @@ import type { hiddenTakesNoFocus as nativeHiddenTakesNoFocus } from './hiddenTak
  * same elements takes them out of it, so Tab stays within what is shown.
  */
 export const hiddenTakesNoFocus: typeof nativeHiddenTakesNoFocus = () => {
+  // The export's prerender runs the app without a document.
+  if (typeof MutationObserver === 'undefined') return;
   const sync = (element: Element) => {
     element.toggleAttribute('inert', element.getAttribute('aria-hidden') === 'true');
   };
