@@ -36,7 +36,11 @@ type BrowserNavigation = EventTarget & {
   traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
 };
 
-const browser = () => (window as { navigation?: BrowserNavigation }).navigation;
+// Undefined also in the export's prerender, which has no window.
+const browser = () =>
+  typeof window === 'undefined'
+    ? undefined
+    : (window as { navigation?: BrowserNavigation }).navigation;
 
 const ref = createNavigationContainerRef<RootStackParamList>();
 
