@@ -107,6 +107,20 @@ test.describe('keyboard and screen readers', () => {
     await expect(page.getByRole('heading', { name: '聊天群' })).toHaveCount(0);
   });
 
+  test('the box takes focus without a focus ring of its own', async ({ page, openApp }) => {
+    await openApp();
+    await expect.poll(() => focused(page)).toMatch(/^dialog: /);
+    // Chromium draws an 'auto' outline at any width; only a clear colour or no style hides it.
+    const ring = await page.getByTestId(testIds.dialogBox).evaluate((box) => {
+      const { outlineStyle, outlineWidth, outlineColor } = getComputedStyle(box);
+      if (outlineStyle === 'none' || /rgba\(.*, 0\)$/.test(outlineColor)) return 'none';
+      return outlineStyle === 'auto' || outlineWidth !== '0px'
+        ? `${outlineStyle} ${outlineColor}`
+        : 'none';
+    });
+    expect(ring).toBe('none');
+  });
+
   test('focus moves into the dialog and Tab never leaves it', async ({ page, openApp }) => {
     await openApp();
     await expect(dialog(page)).toBeVisible();
