@@ -245,3 +245,35 @@ test.describe('several steps at once', () => {
     await expectInStep(page, ['home']);
   });
 });
+
+test('entries that the browser has dropped leave no record in the page', async ({
+  page,
+  openHome,
+}) => {
+  await openHome();
+  // Each visit's entry is dropped by the next visit's push.
+  const dropped: string[] = [];
+  for (let visit = 0; visit < 6; visit++) {
+    await page.getByTestId(testIds.groupEntry).click();
+    await expect(page.getByTestId(testIds.redPacketBubble)).toBeVisible();
+    dropped.push(
+      await page.evaluate(
+        () =>
+          (window as unknown as { navigation: { currentEntry: { key: string } } }).navigation
+            .currentEntry.key,
+      ),
+    );
+    await page.goBack();
+    await expect(page.getByTestId(testIds.redPacketBubble)).toHaveCount(0);
+  }
+  dropped.pop();
+
+  // The strings that a heap snapshot finds, after a collection, are those something holds.
+  const cdp = await page.context().newCDPSession(page);
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  const held = new Set((JSON.parse(chunks.join('')) as { strings: string[] }).strings);
+  expect(dropped.filter((key) => held.has(key))).toEqual([]);
+});

@@ -76,6 +76,23 @@ function push(routes: Route[]): void {
   const entry = browser()?.currentEntry;
   if (entry) entries.set(entry.key, routes);
   knownLength = window.history.length;
+  forgetDropped();
+}
+
+/**
+ * A push drops the entries ahead of the current one, and the browser drops the oldest past
+ * its limit: their records, and the routes that only they held, go too. Without this, every
+ * visit of a screen would stay in memory for the rest of the session.
+ */
+function forgetDropped(): void {
+  const kept = new Set((browser()?.entries() ?? []).map((entry) => entry.key));
+  const held = new Set(shownRoutes().map((route) => route.key));
+  for (const [key, routes] of entries) {
+    if (!kept.has(key)) entries.delete(key);
+    else for (const route of routes) held.add(route.key);
+  }
+  for (const key of gone) if (!held.has(key)) gone.delete(key);
+  for (const key of running.keys()) if (!held.has(key)) running.delete(key);
 }
 
 /** Goes to an entry of this run; the browser may have dropped it (it keeps 50). */
