@@ -54,8 +54,9 @@ export function prerender(web) {
     if (!template.includes(emptyRoot) || !template.includes('</head>')) {
       throw new Error(`prerender: ${page} has no empty root (already prerendered?)`);
     }
-    // The home screen is painted before the app's script runs: the script is fetched at once
-    // but started after the first paint, which it would otherwise hold back.
+    // The home screen is painted before the app's script runs: the script is asked for after
+    // the first paint, which it would otherwise hold back, and so leaves the network to the
+    // first screen's pictures until then.
     const scripts = [...template.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
     if (scripts.length !== 1) throw new Error('prerender: expected one script in the export');
     const [tag, src] = scripts[0];
@@ -72,7 +73,7 @@ export function prerender(web) {
       // A hidden page paints nothing; a page without a prerendered screen has nothing to paint.
       `if (document.visibilityState !== 'visible' || !document.getElementById('root').firstElementChild) start();` +
       `})();</script>`;
-    const head = `<link rel="preload" as="script" href="${src}" />${preloads}${css}\n</head>`;
+    const head = `${preloads}${css}\n</head>`;
     const out = template
       .replace(tag, start)
       .replace('</head>', head)
