@@ -35,7 +35,9 @@ export function prerender(web) {
     });
     runInThisContext(readFileSync(bundle, 'utf8'), { filename: bundle });
     const rendered = globalThis.prerender();
-    // React puts preloads of the pictures ahead of the markup: they belong in the head.
+    // React puts preloads of the pictures ahead of the markup. They are dropped: the browser
+    // finds the pictures in the markup as early, and with a preload the hidden <img> takes it
+    // while the background that shows the picture asks for it a second time, after the parse.
     const preloads = rendered.html.match(/^(<link [^>]*>)*/)[0];
     const html = rendered.html.slice(preloads.length);
     const css = rendered.css;
@@ -73,7 +75,7 @@ export function prerender(web) {
       // A hidden page paints nothing; a page without a prerendered screen has nothing to paint.
       `if (document.visibilityState !== 'visible' || !document.getElementById('root').firstElementChild) start();` +
       `})();</script>`;
-    const head = `${preloads}${css}\n</head>`;
+    const head = `${css}\n</head>`;
     const out = template
       .replace(tag, start)
       .replace('</head>', head)
