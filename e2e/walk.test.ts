@@ -12,6 +12,7 @@ import {
   watchDialog,
 } from './fixtures';
 import {
+  appMovesDone,
   between,
   Finger,
   historyStep,
@@ -224,8 +225,6 @@ test('a seeded walk of 1,000 user actions keeps the app on screen', async ({
   let runLines = 0;
   /** A new run; some wait for the dialog, some act before it opens. */
   const start = async (untilDialog: boolean) => {
-    // Not on the heels of a tap: a back control tapped just now still moves the history.
-    await page.waitForTimeout(50);
     startedLoads = loads + 1;
     await page.goto(`/?plugin=${mode}`, { waitUntil: 'domcontentloaded' });
     await expect(page.getByText('聊天群')).toBeVisible();
@@ -293,6 +292,8 @@ test('a seeded walk of 1,000 user actions keeps the app on screen', async ({
       restart: async (untilDialog) => {
         note(`restart in mode ${mode}${untilDialog ? ', until the dialog' : ''}`);
         await checkRun();
+        // Not on the heels of a tap: the history move of a closing dialog would cancel it.
+        await appMovesDone(page);
         await start(untilDialog);
       },
       forced,

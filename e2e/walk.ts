@@ -107,6 +107,27 @@ export function probe(page: Page): Promise<Probe> {
   }, reachable);
 }
 
+/**
+ * Waits until the app's own history moves are made: a dialog on its way out moves the
+ * history only once it has faded, and leaves the page when that move has landed. A
+ * navigation that starts meanwhile is cancelled by that move, which comes of a tap.
+ */
+export function appMovesDone(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        // From the next frame on, a fade that a tap began shows.
+        let still = 0;
+        const check = () => {
+          still = (globalThis.dialogWatch?.opacity() ?? 1) < 1 ? 0 : still + 1;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
 /** Moves through the browser's history and waits until the page has seen it (or nothing moved). */
 export function historyStep(page: Page, direction: 'back' | 'forward'): Promise<void> {
   return page.evaluate(
