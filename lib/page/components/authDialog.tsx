@@ -30,8 +30,6 @@ export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>)
   const box = useRef<View>(null);
   const backdropPress = usePressOrigin();
   const agreePress = usePressOrigin();
-  const privacyPress = usePressOrigin();
-  const servicePress = usePressOrigin();
 
   // Every way out, the system back action included, ends the dialog's taps.
   useEffect(
@@ -103,25 +101,9 @@ export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>)
           <Text style={styles.body}>{bodyText}</Text>
           <Text style={styles.links}>
             {'阅读完整版 '}
-            <Text
-              accessibilityRole="link"
-              style={styles.link}
-              {...privacyPress.pressStart}
-              {...linkKeys}
-              onPress={(event) => privacyPress.beganHere(event) && openPolicy()}
-            >
-              隐私政策
-            </Text>
+            <PolicyLink label="隐私政策" onOpen={openPolicy} />
             {' 和 '}
-            <Text
-              accessibilityRole="link"
-              style={styles.link}
-              {...servicePress.pressStart}
-              {...linkKeys}
-              onPress={(event) => servicePress.beganHere(event) && openPolicy()}
-            >
-              服务协议
-            </Text>
+            <PolicyLink label="服务协议" onOpen={openPolicy} />
           </Text>
           <Pressable
             testID={testIds.agreeButton}
@@ -136,6 +118,22 @@ export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>)
         </View>
       </View>
     </Animated.View>
+  );
+}
+
+/** One of the two links to the policy page, inline in the link line. */
+function PolicyLink({ label, onOpen }: { label: string; onOpen: () => void }) {
+  const press = usePressOrigin();
+  return (
+    <Text
+      accessibilityRole="link"
+      style={styles.link}
+      {...press.pressStart}
+      {...linkKeys}
+      onPress={(event) => press.beganHere(event) && onOpen()}
+    >
+      {label}
+    </Text>
   );
 }
 
