@@ -1,0 +1,3 @@
+package kotlinx.coroutines
+
+interface CoroutineScope
