@@ -37,7 +37,8 @@ object Codec {
       is Long ->
         when {
           value in Int.MIN_VALUE..Int.MAX_VALUE -> value.toInt()
-          abs(value) <= MAX_SAFE_INTEGER -> value.toDouble()
+          // Not abs(value): it overflows for Long.MIN_VALUE, which stays negative.
+          value in -MAX_SAFE_INTEGER..MAX_SAFE_INTEGER -> value.toDouble()
           else -> throw UnsupportedValueException("the java.lang.Long $value, beyond JavaScript's exact integers", path)
         }
       is Float -> value.toDouble()

@@ -65,11 +65,15 @@ private class OneShotResult(
 
   override fun success(value: Any?) {
     if (!claim("a value")) return
+    // The answer is claimed: whatever goes wrong while converting it must still reach the caller.
     val converted =
       try {
         Codec.toJs(value)
-      } catch (e: UnsupportedValueException) {
-        reply.reject(MethodChannelRegistry.UNSUPPORTED_VALUE, "The answer to $call cannot cross the channel: ${e.message}")
+      } catch (e: VirtualMachineError) {
+        throw e
+      } catch (e: Throwable) {
+        val what = if (e is UnsupportedValueException) e.message else "reading it threw $e"
+        reply.reject(MethodChannelRegistry.UNSUPPORTED_VALUE, "The answer to $call cannot cross the channel: $what")
         return
       }
     reply.resolve(converted)

@@ -16,6 +16,17 @@ class AnswerKindsTest(private val name: String, private val answer: Any?, privat
   companion object {
     private fun value(v: Any?) = Answer.Value(v)
 
+    // A list or map whose reading fails, as a view over closed native data would.
+    private val unreadableList = object : AbstractList<Any?>() {
+      override val size = 2
+
+      override fun get(index: Int): Any? = if (index == 0) "a" else throw IllegalStateException("closed")
+    }
+
+    private val unreadableMap = object : AbstractMap<String, Any?>() {
+      override val entries: Set<Map.Entry<String, Any?>> get() = throw ConcurrentModificationException()
+    }
+
     private fun unsupported(what: String) = Answer.Error(
       MethodChannelRegistry.UNSUPPORTED_VALUE,
       "The answer to com.example.ads loadRewardVideo cannot cross the channel: $what",
@@ -59,6 +70,22 @@ class AnswerKindsTest(private val name: String, private val answer: Any?, privat
         "a Long beyond exact doubles",
         Long.MAX_VALUE,
         unsupported("the java.lang.Long 9223372036854775807, beyond JavaScript's exact integers"),
+      ),
+      arrayOf("the smallest exact Long", -9007199254740991L, value(-9007199254740991.0)),
+      arrayOf(
+        "the smallest Long",
+        Long.MIN_VALUE,
+        unsupported("the java.lang.Long -9223372036854775808, beyond JavaScript's exact integers"),
+      ),
+      arrayOf(
+        "a list that throws while read",
+        listOf(unreadableList),
+        unsupported("reading it threw java.lang.IllegalStateException: closed"),
+      ),
+      arrayOf(
+        "a map that throws while read",
+        unreadableMap,
+        unsupported("reading it threw java.util.ConcurrentModificationException"),
       ),
     )
   }
