@@ -1,6 +1,12 @@
-/** A value that the standard method codec carries. */
-export type CodecValue =
-  string | number | boolean | null | CodecValue[] | { [key: string]: CodecValue };
+/**
+ * A value that crosses to native code whole. Expo's converter fails a call on a `null`
+ * inside a list or map, so `null` stands only on its own (`codecValue.ts` checks at run time).
+ */
+export type CodecValue = NestedCodecValue | null;
+
+/** A value inside a list or map of a `CodecValue`. */
+export type NestedCodecValue =
+  string | number | boolean | NestedCodecValue[] | { [key: string]: NestedCodecValue };
 
 /** Hands one method call to whatever listens under a channel's name. */
 export type InvokeHost = (

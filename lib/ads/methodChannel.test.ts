@@ -1,4 +1,4 @@
-import type { MethodCallHandler } from './hostChannel.types';
+import type { CodecValue, InvokeHost, MethodCallHandler } from './hostChannel.types';
 import { setMethodCallHandler } from './methodCallHandlers';
 import { MethodChannel, MissingPluginError, PlatformError } from './methodChannel';
 
@@ -72,4 +72,81 @@ test('rejects with a MissingPluginError on a host without the AdMethodChannel mo
   } finally {
     modules.AdMethodChannel = hostModule;
   }
+});
+
+describe('an argument that native code would not receive as sent', () => {
+  class Point {
+    x = 1;
+  }
+  const cycle: Record<string, unknown> = {};
+  cycle.self = cycle;
+
+  // What Expo's converter does with each: fails the call (null, undefined) or sends `{}` (Date, Map).
+  test.each<[string, unknown, string]>([
+    ['a null in a list', ['1', null], 'a null at [1]'],
+    ['an undefined in a map', { a: 'x', b: undefined }, 'undefined at ["b"]'],
+    ['a hole in a list', [, 'VERTICAL'], 'undefined at [0]'],
+    ['a deep null', { list: [['x', null]] }, 'a null at ["list"][0][1]'],
+    ['a Date', new Date(0), 'a Date'],
+    ['a Map in a list', ['1', new Map([['a', 1]])], 'a Map at [1]'],
+    ['an instance of a class', { at: new Point() }, 'a Point at ["at"]'],
+    ['a function', [() => 1], 'a function at [0]'],
+    ['a bigint', 1n, 'a bigint'],
+    ['a cycle', cycle, 'a cycle at ["self"]'],
+  ])('refuses %s before sending it', async (_, argument, found) => {
+    const handler = jest.fn();
+    setMethodCallHandler(channel.name, handler);
+    const call = channel.invokeMethod('loadRewardVideo', argument as never);
+    await expect(call).rejects.toBeInstanceOf(TypeError);
+    await expect(call).rejects.toThrow(
+      `The argument of loadRewardVideo on com.example.test cannot cross to native code: ${found}`,
+    );
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, CodecValue]>([
+    ['null on its own', null],
+    ['a list of lists', ['9481026637150249318', ['VERTICAL', 1.5, true]]],
+    ['a map of maps', { a: { b: [0, -1] }, c: '' }],
+    ['a map without prototype', Object.assign(Object.create(null), { a: 'x' })],
+    ['NaN', NaN],
+  ])('sends %s as it is', async (_, argument) => {
+    const handler = jest.fn<unknown, Parameters<MethodCallHandler>>(() => 'ok');
+    setMethodCallHandler(channel.name, handler);
+    await expect(channel.invokeMethod('init', argument)).resolves.toBe('ok');
+    expect(handler.mock.calls).toEqual([['init', argument]]);
+  });
+});
+
+describe("Expo's converter, as the test host models it", () => {
+  const invokeModule = (argument: unknown) =>
+    (globalThis.expo.modules.AdMethodChannel as { invokeMethod: InvokeHost }).invokeMethod(
+      channel.name,
+      'init',
+      argument as CodecValue,
+    );
+
+  test.each<[string, unknown]>([
+    ['a null in a list', ['1', null]],
+    ['an undefined in a map', { a: undefined }],
+  ])('fails the call on %s with ERR_UNEXPECTED', async (_, argument) => {
+    const handler = jest.fn();
+    setMethodCallHandler(channel.name, handler);
+    await expect(invokeModule(argument)).rejects.toMatchObject({
+      code: 'ERR_UNEXPECTED',
+      message: expect.stringContaining('to a Kotlin type'),
+    });
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, unknown, unknown]>([
+    ['undefined on its own', undefined, null],
+    ['a Date', new Date(0), {}],
+    ['a Map', ['1', new Map([['a', 1]])], ['1', {}]],
+  ])('turns %s into what Kotlin gets', async (_, argument, received) => {
+    const handler = jest.fn<unknown, Parameters<MethodCallHandler>>(() => null);
+    setMethodCallHandler(channel.name, handler);
+    await invokeModule(argument);
+    expect(handler.mock.calls).toEqual([['init', received]]);
+  });
 });

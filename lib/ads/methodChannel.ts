@@ -1,3 +1,4 @@
+import { assertCrossable } from './codecValue';
 import { invokeHost } from './hostChannel';
 import type { CodecValue } from './hostChannel.types';
 import { MISSING_HANDLER_CODE } from './missingHandler';
@@ -35,9 +36,11 @@ export class MethodChannel {
   /**
    * Sends `method` with one argument. Resolves with whatever the native side
    * answers (which may be `null`); rejects with a `PlatformError` for an error
-   * answer and a `MissingPluginError` when no handler takes the call.
+   * answer and a `MissingPluginError` when no handler takes the call. An argument
+   * that native code would not receive as sent is refused with a `TypeError`, unsent.
    */
   async invokeMethod(method: string, argument: CodecValue): Promise<unknown> {
+    assertCrossable(argument, `${method} on ${this.name}`);
     try {
       return await invokeHost(this.name, method, argument);
     } catch (e) {
