@@ -27,7 +27,7 @@ const webViewProps = () => {
 afterEach(() => jest.restoreAllMocks());
 
 test.each([
-  { url: 'http://example.com/terms', loads: true },
+  { url: 'http://example.com/terms', loads: false },
   { url: 'https://example.com/privacy#top', loads: true },
   { url: 'HTTPS://EXAMPLE.COM/', loads: true },
   { url: 'tel:10086', loads: false },
@@ -66,7 +66,7 @@ describe('on Android, through the library as the bundle loads it', () => {
     return screen.getByTestId(testIds.policyWebView);
   };
 
-  test('loads the given address with scripts off, keeping nothing and refusing downloads and new windows', () => {
+  test('loads the given address with scripts off, keeping nothing and refusing downloads, new windows and the file chooser', () => {
     const settings = {
       source: { uri },
       javaScriptEnabled: false,
@@ -76,6 +76,7 @@ describe('on Android, through the library as the bundle loads it', () => {
       thirdPartyCookiesEnabled: false,
       allowsDownloads: false,
       allowsNewWindows: false,
+      allowsFileChooser: false,
       // Turning multiple windows off would reopen CVE-2020-6506.
       setSupportMultipleWindows: true,
     };
@@ -127,8 +128,29 @@ describe('on Android, through the library as the bundle loads it', () => {
       );
     const required = setters(generated, 'T');
     expect(required).toEqual(
-      expect.arrayContaining(['setAllowsDownloads(boolean)', 'setAllowsNewWindows(boolean)']),
+      expect.arrayContaining([
+        'setAllowsDownloads(boolean)',
+        'setAllowsNewWindows(boolean)',
+        'setAllowsFileChooser(boolean)',
+      ]),
     );
     expect(setters(manager, 'RNCWebViewWrapper')).toEqual(expect.arrayContaining(required));
+  });
+
+  // Read, not run: the patched Java and Kotlin need the Android SDK.
+  test.each([
+    [
+      'clears the cookies an incognito page set when its view goes',
+      'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+      /fun onDropViewInstance\([^)]*\) \{[\s\S]*?if \(webView\.incognito\) \{\s*CookieManager\.getInstance\(\)\.removeAllCookies/,
+    ],
+    [
+      'answers a file input with no file when the chooser is off',
+      'android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+      /onShowFileChooser\([^)]*\) \{\s*(\/\/.*\s*)?if \(!mWebView\.allowsFileChooser\) \{\s*filePathCallback\.onReceiveValue\(null\);\s*return true;/,
+    ],
+  ])('%s', (_, file, code) => {
+    const library = dirname(require.resolve('react-native-webview/package.json'));
+    expect(readFileSync(join(library, file), 'utf8')).toMatch(code);
   });
 });

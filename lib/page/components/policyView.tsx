@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-const webAddress = /^https?:/i;
+// Only https: debug builds would load cleartext pages, which release builds forbid anyway.
+const webAddress = /^https:/i;
 
 // Replaces the library's English error view; the page stays until the back action.
 const renderError = () => (
@@ -12,9 +13,9 @@ const renderError = () => (
 
 /**
  * The policy page's web view, given nothing but its address: no scripts, media only
- * on a gesture, no debugging, no file access, nothing kept after it closes. Links are
- * followed inside the view; any other scheme, a download or a new window is dropped
- * rather than handed to the system.
+ * on a gesture, no debugging, no file access or chooser, nothing kept after it closes.
+ * https links are followed inside the view; any other scheme, a download or a new
+ * window is dropped rather than handed to the system.
  */
 export function PolicyView({ uri }: { uri: string }) {
   return (
@@ -29,14 +30,17 @@ export function PolicyView({ uri }: { uri: string }) {
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
-      // No cookies, cache or form data survive the page.
+      // No cookies, cache or form data survive the page: with the patch, the cookies
+      // the page set are removed when the view goes, not only when the next one comes.
       incognito
       cacheEnabled={false}
       thirdPartyCookiesEnabled={false}
-      // Both from the patch in patches/: the download manager gets nothing, and a
-      // target=_blank link creates no hidden WebView (multiple windows stay on).
+      // From the patch in patches/: the download manager gets nothing, a target=_blank
+      // link creates no hidden WebView (multiple windows stay on), and <input type=file>
+      // opens neither the system's chooser nor the camera.
       allowsDownloads={false}
       allowsNewWindows={false}
+      allowsFileChooser={false}
       // Every address reaches the filter below instead of the operating system.
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={({ url }) => webAddress.test(url)}
