@@ -5,15 +5,15 @@
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
-  mkdirSync,
+  existsSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
-  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
@@ -64,6 +64,26 @@ test('asks for INTERNET only', async () => {
   ]);
 });
 
+test('declares no link queries and no expo-updates settings', async () => {
+  const manifest = await readManifest();
+  expect(manifest.manifest.queries).toBeUndefined();
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const metaData = (application['meta-data'] ?? []).map((m) => m.$['android:name']);
+  expect(metaData.filter((name) => name.includes('updates'))).toEqual([]);
+});
+
+test('keeps its light theme whatever the system setting', async () => {
+  const styles = await AndroidConfig.Styles.readStylesXMLAsync({
+    path: join(app, 'android/app/src/main/res/values/styles.xml'),
+  });
+  const theme = styles.resources.style?.find((s) => s.$.name === 'AppTheme');
+  expect(theme?.$.parent).toBe('Theme.AppCompat.Light.NoActionBar');
+  expect(theme?.item.find((i) => i.$.name === 'android:forceDarkAllowed')?._).toBe('false');
+  // No night resources to switch to either.
+  const res = readdirSync(join(app, 'android/app/src/main/res'));
+  expect(res.filter((dir) => dir.includes('night'))).toEqual([]);
+});
+
 test('keeps the app files out of cloud backups and device transfers', async () => {
   const manifest = await readManifest();
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$;
@@ -88,6 +108,10 @@ test('signs release builds with the keystore the builder names, never the debug 
     expect(gradle).toContain(`'RELEASE_${key}'`);
   }
   expect(gradle).toContain('throw new GradleException("A release build needs your keystore');
+  // Android Studio's signing wizard passes its keystore in these properties, and AGP uses it.
+  expect(gradle).toMatch(
+    /def studioSigning = findProperty\('android\.injected\.signing\.store\.file'\)\s+if \(missingReleaseSigning && releasing && !studioSigning\)/,
+  );
   // Prebuild again over the same host changes nothing.
   expect(signRelease(gradle)).toBe(gradle);
 });
@@ -126,18 +150,51 @@ test('links the ad channel module into the host', () => {
   );
 });
 
-test("links the README's example plug-in with its start-up listener", () => {
-  const readme = readFileSync(join(root, 'README.md'), 'utf8');
-  const files = [...readme.matchAll(/^`(modules\/ad-plugin\/[^`]+)`:\n\n```\w+\n([\s\S]*?)^```/gm)];
-  expect(files.map((f) => f[1])).toHaveLength(3);
-  for (const [, path, text] of files) {
-    mkdirSync(dirname(join(app, path)), { recursive: true });
-    writeFileSync(join(app, path), text);
-  }
+const standIn = 'modules/ad-plugin-stand-in/android';
+
+test('links the ad plug-in stand-in, which only debug builds carry', () => {
   expect(autolinkedProjects()).toContainEqual(
     expect.objectContaining({
-      sourceDir: join(app, 'modules/ad-plugin/android'),
-      packages: ['com.example.adplugin.AdPluginPackage'],
+      sourceDir: join(app, standIn),
+      packages: ['com.redpacketchat.adstandin.AdStandInPackage'],
     }),
   );
+  // Gradle builds a variant from src/main and src/<build type>.
+  const sources = (set: string) => {
+    const dir = join(root, standIn, 'src', set);
+    return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+      .filter((f) => f.endsWith('.kt'))
+      .map((f) => readFileSync(join(dir, f), 'utf8'))
+      .join('\n');
+  };
+  const registers = /MethodChannelRegistry|com\.redpacketchat\.ads\b|AdPluginStandIn/;
+  expect(sources('debug')).toMatch(registers);
+  expect(sources('main') + sources('release')).not.toMatch(registers);
+});
+
+test("passes Expo's Gradle plugin: every local module is unpublished or has a versionName", () => {
+  const modules = readdirSync(join(root, 'modules'));
+  expect(modules.length).toBeGreaterThan(1);
+  for (const name of modules) {
+    const gradle = readFileSync(join(root, 'modules', name, 'android/build.gradle'), 'utf8');
+    const unpublished = /expoModule \{[^}]*canBePublished false/.test(gradle);
+    expect([name, unpublished || /defaultConfig \{[^}]*versionName "/.test(gradle)]).toEqual([
+      name,
+      true,
+    ]);
+  }
+});
+
+test("shows the stand-in's own files in the README's plug-in example", () => {
+  const readme = readFileSync(join(root, 'README.md'), 'utf8');
+  const files = [
+    ...readme.matchAll(/^`(modules\/ad-plugin-stand-in\/[^`]+)`:\n\n```\w+\n([\s\S]*?)^```/gm),
+  ];
+  expect(files.length).toBeGreaterThanOrEqual(4);
+  for (const [, path, text] of files) {
+    expect([path, existsSync(join(root, path)) && readFileSync(join(root, path), 'utf8')]).toEqual([
+      path,
+      text,
+    ]);
+  }
 });

@@ -29,9 +29,11 @@ const releaseConfig = `signingConfigs {
 
 const check = `
 // Checked before any task runs, so that no unsigned or debug-signed release comes out.
+// Android Studio's "Generate Signed App Bundle or APK" brings its own keystore.
 gradle.taskGraph.whenReady { graph ->
     def releasing = ['packageRelease', 'packageReleaseBundle'].any { graph.hasTask("\${project.path}:\${it}") }
-    if (missingReleaseSigning && releasing) {
+    def studioSigning = findProperty('android.injected.signing.store.file')
+    if (missingReleaseSigning && releasing && !studioSigning) {
         throw new GradleException("A release build needs your keystore: set \${missingReleaseSigning.join(', ')} " +
             "as Gradle properties (-P or ~/.gradle/gradle.properties) or environment variables.")
     }
