@@ -6,7 +6,7 @@ import type { CodecValue } from './hostChannel.types';
  * arrays and plain objects whole; it fails a call on a `null` or `undefined` inside them,
  * and turns a `Date`, a `Map` or any other object into a map of its enumerable fields.
  */
-export function uncrossable(value: unknown): string | undefined {
+function uncrossable(value: unknown): string | undefined {
   if (value === null) return undefined;
   return nestedUncrossable(value, '', new Set());
 }
