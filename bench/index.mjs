@@ -1,7 +1,8 @@
 // npm run bench: builds the app with its own export scripts, measures the web export in
 // Chromium beside a static reference page (bench/reference.html), weighs the Android bundle and
 // runs Lighthouse's mobile audit; prints a table and writes bench-results.json (ignored by git).
-// Missed goals are reported, never a failure; a step that cannot run is.
+// Missed goals are reported, never a failure; a step that cannot run is. Its own tools are
+// installed into bench/node_modules on the first run (bench/tools.mjs).
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -15,19 +16,23 @@ import { measureStart } from './measures/start.mjs';
 import { launchBrowser } from './pages.mjs';
 import { cleanUp } from './processes.mjs';
 import { buildRows, kb, method, ms, printPackages, printTable } from './report.mjs';
+import { installTools } from './tools.mjs';
 
 const settings = { loads: 9, taps: 100, warmUp: 100, visits: 300, lighthouseRuns: 3 };
 const totalTimeoutMs = 9 * 60_000;
 const buildTimeoutMs = 150_000;
 
 let browser;
-const deadline = setTimeout(() => {
-  console.error(`bench: gave up after ${totalTimeoutMs / 60_000} min`);
-  void browser?.close();
-  cleanUp();
-  process.exit(2);
-}, totalTimeoutMs);
-deadline.unref();
+/** Ends the run after `totalTimeoutMs`, counted once the tools are installed. */
+function armDeadline() {
+  const deadline = setTimeout(() => {
+    console.error(`bench: gave up after ${totalTimeoutMs / 60_000} min`);
+    void browser?.close();
+    cleanUp();
+    process.exit(2);
+  }, totalTimeoutMs);
+  deadline.unref();
+}
 // A build runs in its own process group, which an interrupt does not reach.
 process.once('SIGINT', () => {
   cleanUp();
@@ -44,6 +49,8 @@ function within(timeoutMs, name, promise) {
 }
 
 async function main() {
+  await installTools();
+  armDeadline();
   const started = Date.now();
   await exportApp(buildTimeoutMs);
   const webCopy = copyWebExport();
