@@ -1,3 +1,4 @@
+// @ts-check
 // The builds the benchmark measures: the project's own export scripts, run as a user runs them.
 import { cpSync, existsSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -8,7 +9,12 @@ import { startOwned, stop, temporaryFolder } from './processes.mjs';
 export const root = fileURLToPath(new URL('..', import.meta.url));
 const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
-/** Runs a shell command in its own process group, killed with its children after `timeoutMs`. */
+/**
+ * Runs a shell command in its own process group, killed with its children after `timeoutMs`.
+ * @param {string} command
+ * @param {number} timeoutMs
+ * @returns {Promise<void>}
+ */
 function run(command, timeoutMs) {
   return new Promise((done, fail) => {
     console.log(`bench: ${command}`);
@@ -31,7 +37,10 @@ function run(command, timeoutMs) {
   });
 }
 
-/** `npm run export:web` and `npm run export:android`, exactly as a user runs them, into dist/. */
+/**
+ * `npm run export:web` and `npm run export:android`, exactly as a user runs them, into dist/.
+ * @param {number} timeoutMs
+ */
 export async function exportApp(timeoutMs) {
   await run('npm run export:web', timeoutMs);
   await run('npm run export:android', timeoutMs);
@@ -55,6 +64,7 @@ export function copyWebExport() {
 /**
  * The web bundle again, with a source map, into a temporary folder: the project's export:web
  * script passes the options on to `expo export`, so that its bundler options hold.
+ * @param {number} timeoutMs
  */
 export async function webMapExport(timeoutMs) {
   const out = temporaryFolder('bench-web-map-');

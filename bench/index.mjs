@@ -1,7 +1,9 @@
+// @ts-check
 // npm run bench: builds the app with its own export scripts, measures the web export in
 // Chromium beside a static reference page (bench/reference.html), weighs the Android bundle and
 // runs Lighthouse's mobile audit; prints a table and writes bench-results.json (ignored by git).
-// Missed goals are reported, never a failure; a step that cannot run is.
+// Missed goals are reported, never a failure; a step that cannot run is. Its own tools are
+// installed into bench/node_modules on the first run (bench/tools.mjs).
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -14,29 +16,55 @@ import { measureMemory } from './measures/memory.mjs';
 import { measureStart } from './measures/start.mjs';
 import { launchBrowser } from './pages.mjs';
 import { cleanUp } from './processes.mjs';
-import { buildRows, kb, method, ms, printPackages, printTable } from './report.mjs';
+import { buildRows, kb, method, ms, printPackages, printTable, succeeded } from './report.mjs';
+import { installTools } from './tools.mjs';
+
+/**
+ * @typedef {import('./report.mjs').Figures} Figures
+ * @typedef {import('./report.mjs').StepResults & {
+ *   date: string,
+ *   settings: import('./report.mjs').Settings,
+ *   method: string[],
+ *   chromium?: string,
+ *   table?: Pick<import('./report.mjs').Row, 'measure' | 'value' | 'goal' | 'result'>[],
+ *   seconds?: number,
+ * }} Results
+ */
 
 const settings = { loads: 9, taps: 100, warmUp: 100, visits: 300, lighthouseRuns: 3 };
 const totalTimeoutMs = 9 * 60_000;
 const buildTimeoutMs = 150_000;
 
+/** @type {import('@playwright/test').Browser | undefined} */
 let browser;
-const deadline = setTimeout(() => {
-  console.error(`bench: gave up after ${totalTimeoutMs / 60_000} min`);
-  void browser?.close();
-  cleanUp();
-  process.exit(2);
-}, totalTimeoutMs);
-deadline.unref();
+/** Ends the run after `totalTimeoutMs`, counted once the tools are installed. */
+function armDeadline() {
+  const deadline = setTimeout(() => {
+    console.error(`bench: gave up after ${totalTimeoutMs / 60_000} min`);
+    void browser?.close();
+    cleanUp();
+    process.exit(2);
+  }, totalTimeoutMs);
+  deadline.unref();
+}
 // A build runs in its own process group, which an interrupt does not reach.
 process.once('SIGINT', () => {
   cleanUp();
   process.exit(130);
 });
 
-/** Rejects when `promise` takes longer than `timeoutMs`. */
+/**
+ * Rejects when `promise` takes longer than `timeoutMs`.
+ * @template T
+ * @param {number} timeoutMs
+ * @param {string} name
+ * @param {Promise<T>} promise
+ * @returns {Promise<T>}
+ */
 function within(timeoutMs, name, promise) {
+  /** @type {NodeJS.Timeout | undefined} */
   let timer;
+  /** @type {Promise<never>} */
   const late = new Promise((_, fail) => {
     timer = setTimeout(() => fail(new Error(`${name} took over ${timeoutMs / 1000} s`)), timeoutMs);
   });
@@ -44,6 +72,8 @@ function within(timeoutMs, name, promise) {
 }
 
 async function main() {
+  await installTools();
+  armDeadline();
   const started = Date.now();
   await exportApp(buildTimeoutMs);
   const webCopy = copyWebExport();
@@ -53,15 +83,26 @@ async function main() {
   });
   const { origin } = server;
   const { loads, taps, warmUp, visits, lighthouseRuns } = settings;
+  /** @type {Results} */
   const results = { date: new Date().toISOString(), settings, method };
+  /** @type {import('./report.mjs').StepResults} */
+  const steps = results;
+  /** @type {string[]} */
   const errors = [];
+  /**
+   * @template {keyof Figures} K
+   * @param {K} name
+   * @param {number} timeoutMs
+   * @param {() => Promise<Figures[K]>} measure
+   */
   const step = async (name, timeoutMs, measure) => {
     console.log(`bench: ${name}`);
     try {
-      results[name] = await within(timeoutMs, name, measure());
+      steps[name] = await within(timeoutMs, name, measure());
     } catch (error) {
-      errors.push(`${name}: ${error.message.split('\n')[0]}`);
-      results[name] = { error: error.message };
+      const message = error instanceof Error ? error.message : String(error);
+      errors.push(`${name}: ${message.split('\n')[0]}`);
+      steps[name] = { error: message };
     }
   };
   try {
@@ -70,14 +111,15 @@ async function main() {
       webPackages(await webMapExport(buildTimeoutMs), webCopy),
     );
     await step('android', 10_000, async () => measureAndroid());
-    browser = await launchBrowser();
-    results.chromium = browser.version();
-    await step('start', 150_000, () => measureStart(browser, origin, loads));
-    await step('download', 30_000, () => measureDownload(browser, origin));
-    await step('tap', 60_000, () => measureTaps(browser, origin, taps));
-    await step('smoothness', 60_000, () => measureSmoothness(browser, origin));
-    await step('memory', 120_000, () => measureMemory(browser, origin, warmUp, visits));
-    await browser.close();
+    const opened = await launchBrowser();
+    browser = opened;
+    results.chromium = opened.version();
+    await step('start', 150_000, () => measureStart(opened, origin, loads));
+    await step('download', 30_000, () => measureDownload(opened, origin));
+    await step('tap', 60_000, () => measureTaps(opened, origin, taps));
+    await step('smoothness', 60_000, () => measureSmoothness(opened, origin));
+    await step('memory', 120_000, () => measureMemory(opened, origin, warmUp, visits));
+    await opened.close();
     browser = undefined;
     await step('lighthouse', 150_000, () => measureLighthouse(origin, lighthouseRuns));
   } finally {
@@ -102,10 +144,8 @@ async function main() {
   for (const line of method) console.log(line);
   printNotes(results);
   printPackages('web bundle', results.webPackages);
-  printPackages(
-    'Android bundle',
-    results.android.error ? results.android : results.android.packages,
-  );
+  const { android } = results;
+  printPackages('Android bundle', android && 'error' in android ? android : android?.packages);
 
   results.seconds = Math.round((Date.now() - started) / 1000);
   writeFileSync(join(root, 'bench-results.json'), `${JSON.stringify(results, null, 2)}\n`);
@@ -116,15 +156,26 @@ async function main() {
   }
 }
 
-function printNotes({ start, download, smoothness, lighthouse }) {
-  const loadTimes = (list, key) => list.map((load) => load[key].toFixed(0)).join(' ');
+/** @param {Results} results */
+function printNotes(results) {
+  const start = succeeded(results.start);
+  const download = succeeded(results.download);
+  const smoothness = succeeded(results.smoothness);
+  const memory = succeeded(results.memory);
+  const lighthouse = succeeded(results.lighthouse);
+  /** @param {number[]} times */
+  const loadTimes = (times) => times.map((time) => time.toFixed(0)).join(' ');
   if (start?.samples) {
     const { app, reference } = start.samples;
-    console.log(`home painted, app loads: ${loadTimes(app.home, 'homePainted')} ms`);
-    console.log(`home painted, reference loads: ${loadTimes(reference.home, 'homePainted')} ms`);
-    console.log(`chat page shown, app loads: ${loadTimes(app.chat, 'chatShown')} ms`);
-    console.log(`chat page shown, reference loads: ${loadTimes(reference.chat, 'chatShown')} ms`);
-    for (const side of ['app', 'reference']) {
+    const home = (/** @type {{ homePainted: number }[]} */ loads) =>
+      loadTimes(loads.map((load) => load.homePainted));
+    const chat = (/** @type {{ chatShown: number }[]} */ loads) =>
+      loadTimes(loads.map((load) => load.chatShown));
+    console.log(`home painted, app loads: ${home(app.home)} ms`);
+    console.log(`home painted, reference loads: ${home(reference.home)} ms`);
+    console.log(`chat page shown, app loads: ${chat(app.chat)} ms`);
+    console.log(`chat page shown, reference loads: ${chat(reference.chat)} ms`);
+    for (const side of /** @type {const} */ (['app', 'reference'])) {
       const { groupPainted, taps } = start[side];
       console.log(
         `${side}: taps began at ${ms(groupPainted)}, ${taps} taps until the chat page (medians)`,
@@ -143,6 +194,15 @@ function printNotes({ start, download, smoothness, lighthouse }) {
   if (smoothness?.swipes) {
     console.log(
       `swipes that changed the tab: ${smoothness.swipes.landed} of ${smoothness.swipes.swipes}`,
+    );
+  }
+  if (memory?.growthByType) {
+    const types = Object.entries(memory.growthByType)
+      .filter(([, bytes]) => bytes !== 0)
+      .sort((a, b) => Math.abs(b[1]) - Math.abs(a[1]))
+      .map(([type, bytes]) => `${type} ${bytes > 0 ? '+' : ''}${kb(bytes)}`);
+    console.log(
+      `heap snapshot growth by node type, visit ${memory.warmUp} to ${memory.visits}: ${types.join(', ')}`,
     );
   }
   if (lighthouse?.app) {

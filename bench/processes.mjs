@@ -1,3 +1,4 @@
+// @ts-check
 // What the benchmark starts and leaves behind: child processes and temporary folders, all
 // ended and removed by cleanUp() when it finishes, times out or is interrupted.
 import { spawn } from 'node:child_process';
@@ -5,10 +6,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+/** @type {Set<import('node:child_process').ChildProcess>} */
 const running = new Set();
+/** @type {Set<string>} */
 const temporary = new Set();
 
-/** Spawns a process in its own process group, so that cleanUp() ends it with its children. */
+/**
+ * Spawns a process in its own process group, so that cleanUp() ends it with its children.
+ * @param {string} command
+ * @param {string[]} args
+ * @param {import('node:child_process').SpawnOptions} options
+ */
 export function startOwned(command, args, options) {
   const proc = spawn(command, args, { ...options, detached: true });
   running.add(proc);
@@ -16,14 +24,21 @@ export function startOwned(command, args, options) {
   return proc;
 }
 
-/** Ends `proc` and its children. */
+/**
+ * Ends `proc` and its children.
+ * @param {import('node:child_process').ChildProcess} proc
+ */
 export function stop(proc) {
+  if (proc.pid === undefined) return;
   try {
     process.kill(-proc.pid, 'SIGTERM');
   } catch {}
 }
 
-/** A folder under the system's temporary directory, removed by cleanUp(). */
+/**
+ * A folder under the system's temporary directory, removed by cleanUp().
+ * @param {string} prefix
+ */
 export function temporaryFolder(prefix) {
   const dir = mkdtempSync(join(tmpdir(), prefix));
   temporary.add(dir);

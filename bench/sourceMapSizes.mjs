@@ -1,8 +1,18 @@
+// @ts-check
 // Attributes a bundle's bytes to npm packages by the lengths of its source-map segments.
 import { decode } from '@jridgewell/sourcemap-codec';
 import { Buffer } from 'node:buffer';
 
-/** The package a source belongs to: node_modules/<pkg> or node_modules/@scope/pkg, else 'app'. */
+/**
+ * A source map as the bundlers write it; Metro writes no indexed (sectioned) maps.
+ * @typedef {{ mappings: string, sources: string[], sections?: unknown }} SourceMap
+ * @typedef {{ mapped: number, packages: [string, number][] }} PackageSizes bytes by package, largest first
+ */
+
+/**
+ * The package a source belongs to: node_modules/<pkg> or node_modules/@scope/pkg, else 'app'.
+ * @param {string} source
+ */
 export function packageOf(source) {
   const at = source.lastIndexOf('node_modules/');
   if (at >= 0) {
@@ -18,13 +28,21 @@ export function packageOf(source) {
  * Bytes per package. With `code` (the JavaScript text) a segment runs to the next one or
  * to the end of its line and counts its UTF-8 bytes; without it (Hermes bytecode, whose map
  * columns are bytecode offsets) a segment runs to the next one and the last one counts nothing.
+ * @param {SourceMap} map
+ * @param {string} [code]
+ * @returns {PackageSizes}
  */
 export function bytesByPackage(map, code) {
   if (map.sections) throw new Error('Indexed source maps are not supported');
   // Each line's segments come sorted by generated column: [column, source, line, column, name].
   const lines = decode(map.mappings);
   const codeLines = code === undefined ? undefined : code.split('\n');
+  /** @type {Map<string, number>} */
   const sizes = new Map();
+  /**
+   * @param {string} name
+   * @param {number} bytes
+   */
   const add = (name, bytes) => sizes.set(name, (sizes.get(name) ?? 0) + bytes);
   let mapped = 0;
   lines.forEach((segments, i) => {

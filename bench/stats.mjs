@@ -1,6 +1,11 @@
+// @ts-check
 // Order statistics for the benchmark's samples.
 
-/** The p-th percentile of `values`, interpolated between neighbours. */
+/**
+ * The p-th percentile of `values`, interpolated between neighbours.
+ * @param {number[]} values
+ * @param {number} p
+ */
 export function percentile(values, p) {
   const sorted = [...values].sort((a, b) => a - b);
   const rank = (p / 100) * (sorted.length - 1);
@@ -9,4 +14,5 @@ export function percentile(values, p) {
   return sorted[low] + (sorted[high] - sorted[low]) * (rank - low);
 }
 
+/** @param {number[]} values */
 export const median = (values) => percentile(values, 50);

@@ -1,3 +1,4 @@
+// @ts-check
 // What a first visit downloads, and what the Android bundle weighs, with the packages that
 // make up both bundles.
 import { Buffer } from 'node:buffer';
@@ -14,19 +15,39 @@ const firstDownloadTypes = ['document', 'script', 'stylesheet', 'font'];
 // A V8 compile hint: its gain shows only under CPU throttling, so it must not meet a goal.
 const compileHint = '//# allFunctionsCalledOnLoad';
 
+/**
+ * @typedef {{ count: number, bytes: number, gzip: number }} TypeTotal
+ * @typedef {{ url: string, type: string, bytes: number, gzip: number }} Request
+ */
+
+/**
+ * @param {string} dir
+ * @param {string} ending
+ */
 const files = (dir, ending) =>
   existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith(ending)) : [];
 
-/** Every response of a first visit to the app, until the network is idle, gzipped one by one. */
+/** @param {string} file */
+const readMap = (file) =>
+  /** @type {import('../sourceMapSizes.mjs').SourceMap} */ (JSON.parse(readFileSync(file, 'utf8')));
+
+/**
+ * Every response of a first visit to the app, until the network is idle, gzipped one by one.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} origin
+ */
 export async function measureDownload(browser, origin) {
   const home = watchHome();
   const { context, page } = await openPage(browser, home);
   try {
+    /** @type {import('@playwright/test').Response[]} */
     const responses = [];
     page.on('response', (response) => responses.push(response));
     await page.goto(`${origin}/?plugin=never`, { waitUntil: 'networkidle' });
     await home.shown;
+    /** @type {Record<string, TypeTotal>} */
     const byType = {};
+    /** @type {Request[]} */
     const requests = [];
     let hinted = false;
     for (const response of responses) {
@@ -34,10 +55,10 @@ export async function measureDownload(browser, origin) {
       if (!body) continue;
       const type = response.request().resourceType();
       const gzip = gzipSync(body).length;
-      byType[type] ??= { count: 0, bytes: 0, gzip: 0 };
-      byType[type].count++;
-      byType[type].bytes += body.length;
-      byType[type].gzip += gzip;
+      const total = (byType[type] ??= { count: 0, bytes: 0, gzip: 0 });
+      total.count++;
+      total.bytes += body.length;
+      total.gzip += gzip;
       requests.push({ url: new URL(response.url()).pathname, type, bytes: body.length, gzip });
       if (type === 'script' && body.includes(compileHint)) hinted = true;
     }
@@ -51,7 +72,9 @@ export async function measureDownload(browser, origin) {
 /** The Hermes bytecode bundle in dist/android, and its packages by its source map. */
 export function measureAndroid() {
   const dir = join(root, 'dist/android');
-  const meta = JSON.parse(readFileSync(join(dir, 'metadata.json'), 'utf8'));
+  const meta = /** @type {{ fileMetadata?: { android?: { bundle?: string } } }} */ (
+    JSON.parse(readFileSync(join(dir, 'metadata.json'), 'utf8'))
+  );
   const jsDir = '_expo/static/js/android';
   const bundle =
     meta.fileMetadata?.android?.bundle ?? join(jsDir, files(join(dir, jsDir), '.hbc')[0]);
@@ -63,18 +86,22 @@ export function measureAndroid() {
     ? {
         kind: 'Hermes function bytecode',
         total: bytes,
-        ...bytesByPackage(JSON.parse(readFileSync(mapFile, 'utf8'))),
+        ...bytesByPackage(readMap(mapFile)),
       }
     : { skipped: 'npm run export:android wrote no source map' };
   return { file: bundle, bytes, packages };
 }
 
-/** The web bundle's packages, by the source map of a second export (`mapExport`). */
+/**
+ * The web bundle's packages, by the source map of a second export (`mapExport`).
+ * @param {string} mapExport
+ * @param {string} webCopy
+ */
 export function webPackages(mapExport, webCopy) {
   const dir = join(mapExport, '_expo/static/js/web');
   const name = files(dir, '.js')[0];
   const code = readFileSync(join(dir, name), 'utf8');
-  const map = JSON.parse(readFileSync(join(dir, `${name}.map`), 'utf8'));
+  const map = readMap(join(dir, `${name}.map`));
   const measuredDir = join(webCopy, '_expo/static/js/web');
   const measured = files(measuredDir, '.js').map((file) => statSync(join(measuredDir, file)).size);
   return {

@@ -1,9 +1,17 @@
+// @ts-check
 // After start, unthrottled: how soon a tap on the red-packet bubble calls the plug-in, and the
 // frame intervals while the tabs are swiped and while the consent dialog fades in and out.
 import { dismissDialog, openHome, recordFrames, swipe } from '../pages.mjs';
 import { percentile } from '../stats.mjs';
 
-/** Time from a tap's pointer-up to the plug-in call, over `taps` taps one after the other. */
+/** @typedef {import('@playwright/test').Browser} Browser */
+
+/**
+ * Time from a tap's pointer-up to the plug-in call, over `taps` taps one after the other.
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {number} taps
+ */
 export async function measureTaps(browser, origin, taps) {
   const { context, page } = await openHome(browser, origin);
   try {
@@ -12,6 +20,7 @@ export async function measureTaps(browser, origin, taps) {
     const bubble = page.getByTestId('red-packet-bubble');
     await bubble.waitFor();
     await page.evaluate(() => {
+      /** @type {typeof globalThis.benchTaps} */
       const stamps = { up: [], call: [] };
       addEventListener('pointerup', () => stamps.up.push(performance.now()), { capture: true });
       const calls = globalThis.adPluginStandIn.calls;
@@ -25,6 +34,7 @@ export async function measureTaps(browser, origin, taps) {
       globalThis.benchTaps = stamps;
     });
     const box = await bubble.boundingBox();
+    if (!box) throw new Error('the red-packet bubble has no box');
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     for (let i = 1; i <= taps; i++) {
@@ -46,10 +56,15 @@ export async function measureTaps(browser, origin, taps) {
   }
 }
 
+/** @param {number[]} deltas */
 function frameFigures(deltas) {
   return { frames: deltas.length, p95: percentile(deltas, 95), max: Math.max(...deltas) };
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} origin
+ */
 async function measureSwipes(browser, origin) {
   const { context, page, cdp } = await openHome(browser, origin);
   try {
@@ -77,6 +92,10 @@ async function measureSwipes(browser, origin) {
   }
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} origin
+ */
 async function measureDialogFade(browser, origin) {
   const { context, page } = await openHome(browser, origin);
   try {
@@ -85,11 +104,11 @@ async function measureDialogFade(browser, origin) {
     const deltas = await recordFrames(page, async () => {
       const backdrop = page.getByTestId('dialog-backdrop');
       await backdrop.waitFor();
-      await page.waitForFunction(
-        () =>
-          getComputedStyle(document.querySelector('[data-testid="dialog-backdrop"]').parentElement)
-            .opacity === '1',
-      );
+      // The backdrop is there (waited for above); its parent fades.
+      await page.waitForFunction(() => {
+        const backdrop = document.querySelector('[data-testid="dialog-backdrop"]');
+        return getComputedStyle(/** @type {Element} */ (backdrop?.parentElement)).opacity === '1';
+      });
       await page.waitForTimeout(200);
       await dismissDialog(page);
       await page.waitForTimeout(200);
@@ -100,6 +119,10 @@ async function measureDialogFade(browser, origin) {
   }
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} origin
+ */
 export async function measureSmoothness(browser, origin) {
   return {
     swipes: await measureSwipes(browser, origin),

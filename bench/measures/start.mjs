@@ -1,16 +1,36 @@
+// @ts-check
 // Cold loads at 4x CPU, the app and the reference page alternately: when the home screen is
 // painted, and when the chat page is shown to a user who taps the group entry from the moment
 // it shows.
 import { chatParts, homeParts, openPage, paintMarks, tap } from '../pages.mjs';
 import { median } from '../stats.mjs';
 
+/**
+ * @typedef {import('@playwright/test').Browser} Browser
+ * @typedef {import('../pageGlobals').PaintMark} PaintMark
+ * @typedef {{ homePainted: number, firstContentfulPaint: number | undefined }} HomeLoad
+ * @typedef {{
+ *   chatShown: number,
+ *   groupPainted: number | undefined,
+ *   firstTouch: number | undefined,
+ *   taps: number,
+ * }} ChatLoad
+ */
+
 const tapEveryMs = 50;
 const loadTimeoutMs = 30_000;
 
-/** Resolves with `value()` once `ready()` holds after a paint report; rejects after a while. */
+/**
+ * Resolves with `value()` once `ready()` holds after a paint report; rejects after a while.
+ * @param {() => boolean} ready
+ * @param {() => number} value
+ */
 function waitForPaints(ready, value) {
-  let settle;
+  /** @type {() => void} */
+  let settle = () => {};
+  /** @type {NodeJS.Timeout | undefined} */
   let timer;
+  /** @type {Promise<number>} */
   const done = new Promise((resolve, reject) => {
     settle = () => {
       if (ready()) resolve(value());
@@ -23,12 +43,18 @@ function waitForPaints(ready, value) {
   return { done, settle };
 }
 
-/** The first paint of the home screen: the last of its title, banner and group entry. */
+/**
+ * The first paint of the home screen: the last of its title, banner and group entry.
+ * @param {Browser} browser
+ * @param {string} url
+ * @returns {Promise<HomeLoad>}
+ */
 async function homeLoad(browser, url) {
+  /** @type {Record<string, PaintMark>} */
   const painted = {};
   const wait = waitForPaints(
     () => homeParts.every((part) => painted[part.name]),
-    () => Math.max(...homeParts.map((part) => painted[part.name].time)),
+    () => Math.max(...homeParts.map((part) => painted[part.name]?.time ?? NaN)),
   );
   const { context, page } = await openPage(browser, {
     throttle: true,
@@ -52,18 +78,25 @@ async function homeLoad(browser, url) {
  * Taps the group entry's centre every 50 ms from the moment the page reports it painted, until
  * the chat page's bubble is painted. Taps that find nothing to act on yet (before the app's
  * script has run) do nothing, as they do for a user.
+ * @param {Browser} browser
+ * @param {string} url
+ * @returns {Promise<ChatLoad>}
  */
 async function chatLoad(browser, url) {
+  /** @type {Record<string, PaintMark>} */
   const painted = {};
+  /** @type {NodeJS.Timeout | undefined} */
   let tapper;
   let taps = 0;
   const wait = waitForPaints(
-    () => painted.chat,
-    () => painted.chat.time,
+    () => painted.chat !== undefined,
+    () => painted.chat?.time ?? NaN,
   );
+  const groupPart = homeParts.find((part) => part.name === 'group');
+  if (!groupPart) throw new Error('no group entry to watch');
   const { context, page, cdp } = await openPage(browser, {
     throttle: true,
-    parts: [homeParts.find((part) => part.name === 'group'), ...chatParts],
+    parts: [groupPart, ...chatParts],
     onPaint: (name, mark) => {
       painted[name] = mark;
       if (name === 'group' && !tapper) {
@@ -91,10 +124,16 @@ async function chatLoad(browser, url) {
   }
 }
 
-/** `loads` loads of each page, alternating, for each of the two measures. */
+/**
+ * `loads` loads of each page, alternating, for each of the two measures.
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {number} loads
+ */
 export async function measureStart(browser, origin, loads) {
   const app = `${origin}/?plugin=never`;
   const reference = `${origin}/bench/reference.html`;
+  /** @type {Record<'app' | 'reference', { home: HomeLoad[], chat: ChatLoad[] }>} */
   const samples = { app: { home: [], chat: [] }, reference: { home: [], chat: [] } };
   for (let i = 0; i < loads; i++) {
     samples.app.home.push(await homeLoad(browser, app));
@@ -104,12 +143,19 @@ export async function measureStart(browser, origin, loads) {
     samples.app.chat.push(await chatLoad(browser, app));
     samples.reference.chat.push(await chatLoad(browser, reference));
   }
+  /**
+   * The median of the loads that reported a figure.
+   * @param {(number | undefined)[]} values
+   */
+  const medianOf = (values) =>
+    median(values.filter(/** @returns {value is number} */ (value) => value !== undefined));
+  /** @param {'app' | 'reference'} side */
   const figures = (side) => ({
     homePainted: median(samples[side].home.map((load) => load.homePainted)),
-    firstContentfulPaint: median(samples[side].home.map((load) => load.firstContentfulPaint)),
+    firstContentfulPaint: medianOf(samples[side].home.map((load) => load.firstContentfulPaint)),
     chatShown: median(samples[side].chat.map((load) => load.chatShown)),
     // When the taps began, and how many it took.
-    groupPainted: median(samples[side].chat.map((load) => load.groupPainted)),
+    groupPainted: medianOf(samples[side].chat.map((load) => load.groupPainted)),
     taps: median(samples[side].chat.map((load) => load.taps)),
   });
   const appFigures = figures('app');
