@@ -66,3 +66,16 @@ test.each([`^${major}.${minor}.${patch}`, `^${major - 1}.0.0 || >=${major - 1}.9
     });
   },
 );
+
+test("npm ci on this Node warns of no package's engines", async () => {
+  sandbox = makeSandbox();
+  const { code, stderr } = await sandbox.run('npm', [
+    'ci',
+    '--dry-run',
+    '--ignore-scripts',
+    '--no-audit',
+    '--no-fund',
+  ]);
+  expect(code).toBe(0);
+  expect(stderr.split('\n').filter((line) => line.includes('EBADENGINE'))).toEqual([]);
+});
