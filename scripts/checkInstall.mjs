@@ -11,6 +11,9 @@ const manifest = read('package.json');
 if (!satisfies(process.versions.node, manifest.engines.node)) {
   fail(`This is Node ${process.versions.node}; the app needs Node ${manifest.engines.node}`);
 }
+if (!existsSync(join(root, 'node_modules'))) {
+  fail('The packages are not installed (no node_modules): run npm ci first');
+}
 const locked = read('package-lock.json').packages;
 const names = Object.keys({ ...manifest.dependencies, ...manifest.devDependencies });
 const wrong = names.filter((name) => {
@@ -19,9 +22,6 @@ const wrong = names.filter((name) => {
     !existsSync(join(root, file)) || read(file).version !== locked[`node_modules/${name}`]?.version
   );
 });
-if (!existsSync(join(root, 'node_modules'))) {
-  fail('The packages are not installed (no node_modules): run npm ci first');
-}
 if (wrong.length) {
   const some = wrong.slice(0, 3).join(', ') + (wrong.length > 3 ? ', …' : '');
   fail(`Packages missing or not at their locked version (${some}): run npm ci first`);

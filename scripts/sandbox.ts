@@ -44,7 +44,13 @@ export function makeSandbox(): Sandbox {
   return {
     dir,
     remove: () => {
-      for (const child of children) process.kill(-child.pid!);
+      for (const child of children) {
+        try {
+          process.kill(-child.pid!);
+        } catch {
+          // Ended meanwhile.
+        }
+      }
       rmSync(dir, { recursive: true, force: true });
     },
     npxCalls: () => (existsSync(log) ? readFileSync(log, 'utf8').trim().split('\n') : []),
