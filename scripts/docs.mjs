@@ -1,23 +1,27 @@
-// Makes the README's pictures (docs/*.png) from a fresh web export, at a phone's size.
+// Makes the README's pictures (docs/*.png) from a fresh web export, at a phone's size, in
+// fonts that the repo names (scripts/docsFonts.mjs).
 import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
+import { checkFontsUsed, checkInstalledFonts, docsFonts } from './docsFonts.mjs';
 import { startStaticServer } from './staticServer.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const docs = join(root, 'docs');
 const policyLink = '隐私政策';
 // The policy address is a placeholder: the picture shows this page in its place.
-const policyStandIn = `<!doctype html><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<body style="font-family: sans-serif; margin: 24px"><h1>Privacy policy</h1>
+const policyStandIn = (fontTags) => `<!doctype html><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">${fontTags}
+<body style="margin: 24px"><h1>Privacy policy</h1>
 <p>This page stands in for the publisher's policy page.</p></body>`;
 
+checkInstalledFonts();
 execSync('npm run export:web', { cwd: root, stdio: 'inherit' });
 const server = await startStaticServer(join(root, 'dist/web'));
+const fonts = docsFonts(server.origin);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
   const context = await browser.newContext({
@@ -26,11 +30,17 @@ try {
     hasTouch: true,
     serviceWorkers: 'block',
   });
-  await context.route('**/*', (route) => {
+  await context.route('**/*', async (route) => {
+    if (await fonts.answer(route)) return;
     const request = route.request();
-    if (new URL(request.url()).origin === server.origin) return route.continue();
+    const html = { contentType: 'text/html; charset=utf-8' };
+    if (new URL(request.url()).origin === server.origin) {
+      if (request.resourceType() !== 'document') return route.continue();
+      const page = await (await route.fetch()).text();
+      return route.fulfill({ ...html, body: page.replace('</head>', `${fonts.tags}</head>`) });
+    }
     if (request.resourceType() !== 'document') return route.abort();
-    return route.fulfill({ body: policyStandIn, contentType: 'text/html; charset=utf-8' });
+    return route.fulfill({ ...html, body: policyStandIn(fonts.tags) });
   });
   const page = await context.newPage();
   const byId = (id) => page.getByTestId(id);
@@ -81,11 +91,12 @@ async function dialogShown(page) {
   });
 }
 
-/** Saves the viewport once every picture on it has loaded and decoded. */
+/** Saves the viewport once every picture on it has loaded and decoded, in the named fonts. */
 async function shoot(page, name) {
   await page.waitForFunction(() =>
     [...document.images].every((image) => image.complete && image.naturalWidth > 0),
   );
+  await checkFontsUsed(page, name);
   await page.screenshot({ path: join(docs, `${name}.png`), animations: 'disabled' });
   console.log(`docs/${name}.png`);
 }

@@ -1,0 +1,38 @@
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'fs';
+import { join } from 'path';
+
+import { makeSandbox, type Sandbox } from './sandbox';
+
+let sandbox: Sandbox;
+let web: string;
+beforeEach(() => {
+  sandbox = makeSandbox();
+  web = join(sandbox.dir, 'dist/web');
+  mkdirSync(web, { recursive: true });
+  writeFileSync(join(web, 'index.html'), '<p>old</p>');
+  writeFileSync(join(web, 'old.js'), 'old();');
+});
+afterEach(() => sandbox.remove());
+
+const exportWeb = (env: Record<string, string> = {}) =>
+  sandbox.run(process.execPath, ['scripts/exportWeb.mjs', '--output-dir', web], env);
+
+test('a failed build leaves the served export as it was, and nothing beside it', async () => {
+  const { code, stderr } = await exportWeb({ FAKE_EXPO: 'fail' });
+  expect(code).toBe(1);
+  expect(stderr).toBe(`The web export failed; ${web} is left as it was.\n`);
+  expect(readdirSync(web).sort()).toEqual(['index.html', 'old.js']);
+  expect(readFileSync(join(web, 'index.html'), 'utf8')).toBe('<p>old</p>');
+  expect(readdirSync(join(sandbox.dir, 'dist'))).toEqual(['web']);
+});
+
+test('a build is made elsewhere and replaces the export whole', async () => {
+  expect((await exportWeb()).code).toBe(0);
+  const [build] = sandbox.npxCalls();
+  expect(build).toMatch(new RegExp(`^expo export -p web --output-dir ${web}\\.new-\\d+$`));
+  expect(readdirSync(web).sort()).toEqual(['index.html', 'picture.png']);
+  expect(readFileSync(join(web, 'index.html'), 'utf8')).toContain(
+    '<div id="root"><img src="/picture.png"></div>',
+  );
+  expect(readdirSync(join(sandbox.dir, 'dist'))).toEqual(['web']);
+});
