@@ -273,11 +273,16 @@ test.describe('over the chat page', () => {
       openApp,
       consoleLines,
     }) => {
+      // Time stands still until the chat page is open: the dialog's second counts from the
+      // first paint, which can be well before the app started.
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
       await openApp();
       await page.getByTestId(testIds.groupEntry).tap();
       // The chat page came first: the dialog was not up yet to take the tap.
       await expect(page.getByRole('heading', { name: '广州同城群' })).toBeVisible();
       await expect(page.getByTestId(testIds.redPacketBubble)).toBeVisible();
+      await page.clock.resume();
       await expect(dialog(page)).toBeVisible();
       expect(consoleLines).toEqual([]);
 
