@@ -91,8 +91,14 @@ test.describe('consent dialog look', () => {
     }
   });
 
-  test('fades in', async ({ page, openDialog }) => {
-    await openDialog();
+  test('fades in', async ({ page, openApp }) => {
+    // Time stands still until the watch is in place: the dialog's second counts from the first
+    // paint, and the page may load later than that.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await openApp();
+    await page.clock.resume();
+    await expect(dialog(page)).toBeVisible();
     const first = await page.evaluate(() => globalThis.dialogWatch?.firstOpacity);
     expect(first).toBeLessThan(1);
     await expect.poll(() => seenOpacity(dialog(page))).toBe(1);
