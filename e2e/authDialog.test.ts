@@ -91,8 +91,14 @@ test.describe('consent dialog look', () => {
     }
   });
 
-  test('fades in', async ({ page, openDialog }) => {
-    await openDialog();
+  test('fades in', async ({ page, openApp }) => {
+    // Time stands still until the watch is in place: the dialog's second counts from the first
+    // paint, and the page may load later than that.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    await openApp();
+    await page.clock.resume();
+    await expect(dialog(page)).toBeVisible();
     const first = await page.evaluate(() => globalThis.dialogWatch?.firstOpacity);
     expect(first).toBeLessThan(1);
     await expect.poll(() => seenOpacity(dialog(page))).toBe(1);
@@ -273,11 +279,16 @@ test.describe('over the chat page', () => {
       openApp,
       consoleLines,
     }) => {
+      // Time stands still until the chat page is open: the dialog's second counts from the
+      // first paint, which can be well before the app started.
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
       await openApp();
       await page.getByTestId(testIds.groupEntry).tap();
       // The chat page came first: the dialog was not up yet to take the tap.
       await expect(page.getByRole('heading', { name: '广州同城群' })).toBeVisible();
       await expect(page.getByTestId(testIds.redPacketBubble)).toBeVisible();
+      await page.clock.resume();
       await expect(dialog(page)).toBeVisible();
       expect(consoleLines).toEqual([]);
 

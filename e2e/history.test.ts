@@ -1,6 +1,6 @@
 import { type BrowserContext, type FrameLocator, type Page } from '@playwright/test';
 
-import { expect, policyAddress, policyFrame, test, testIds } from './fixtures';
+import { appStarted, expect, policyAddress, policyFrame, test, testIds } from './fixtures';
 
 /**
  * A policy site with every kind of link: a fragment, another page, the same address,
@@ -70,13 +70,20 @@ async function expectInStep(page: Page, expected: string[]) {
 
 async function open(page: Page, baseURL: string, context: BrowserContext, chatFirst = false) {
   const asked = await servePolicy(context, new URL(baseURL).origin);
+  // Time stands still until the home screen's entry is known (and the chat page is open):
+  // the dialog's second counts from the first paint, which can be well before the app has
+  // started and the page has loaded.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.goto('/?plugin=text');
   await expect(page.getByText('聊天群')).toBeVisible();
+  await appStarted(page);
   homeIndex = await entryIndex(page);
   if (chatFirst) {
     await page.getByTestId(testIds.groupEntry).click();
     await expect(page.getByTestId(testIds.redPacketBubble)).toBeVisible();
   }
+  await page.clock.resume();
   await expect(dialog(page)).toBeVisible();
   return asked;
 }

@@ -88,8 +88,10 @@ for (const size of sizes) {
       page,
       pageErrors,
     }) => {
-      // Time stands still: the dialog's second does not pass between the two pictures.
+      // Time stands still but for `runFor`: the dialog's second, which counts from the first
+      // paint, does not pass between the two pictures.
       await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
       const release = await holdScript(page);
       await page.goto('/?plugin=text', { waitUntil: 'commit' });
       await expect(page.getByText('广州同城群')).toBeVisible();
@@ -119,7 +121,10 @@ for (const size of sizes) {
         await page.clock.runFor(500);
         return settledMarkup(page);
       };
+      // Time stands still but for `runFor`: the dialog, which counts from the first paint
+      // of a prerendered page, does not open in either.
       await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
       await page.goto('/?plugin=text');
       const hydrated = await settle();
 

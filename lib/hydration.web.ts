@@ -1,6 +1,11 @@
 import { useLayoutEffect } from 'react';
 import { Dimensions } from 'react-native';
 
+declare global {
+  /** When the page first showed its prerendered home screen (`performance.now()`), noted by its loader. */
+  var homeShownAt: number | undefined;
+}
+
 type Size = { width: number; height: number; scale: number; fontScale: number };
 
 /** The screen size of the ahead-of-time render: none is known at export. */
@@ -37,4 +42,9 @@ export function useHydrationEnd(): void {
     // Taps work from here on: says so to whoever drives the page (the browser tests).
     root?.setAttribute('data-started', '');
   }, []);
+}
+
+/** Milliseconds since the page first showed the home screen; 0 when it has not shown it yet. */
+export function sinceHomeShown(): number {
+  return globalThis.homeShownAt === undefined ? 0 : performance.now() - globalThis.homeShownAt;
 }

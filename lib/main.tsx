@@ -6,7 +6,7 @@ import { Dimensions, Platform } from 'react-native';
 import { type NavigationState, TabView } from 'react-native-tab-view';
 
 import { HomeTabBar } from './homeTabBar';
-import { useHydrationEnd } from './hydration';
+import { sinceHomeShown, useHydrationEnd } from './hydration';
 import { type RootStackParamList } from './navigation';
 import { ChatGroup } from './page/chatGroup';
 import { AuthDialog, PolicyPage } from './page/components/authDialog';
@@ -43,7 +43,9 @@ export function MyHome() {
     if (started.current) return;
     started.current = true;
     const _showAuthDialog = () => navigation.dispatch(StackActions.push('authDialog'));
-    setTimeout(_showAuthDialog, 1000);
+    // One second after the home screen was first shown, which the page may have done before
+    // the app started: at once when that second has passed.
+    setTimeout(_showAuthDialog, Math.max(0, 1000 - sinceHomeShown()));
   }, [navigation]);
 
   return (

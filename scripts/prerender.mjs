@@ -10,6 +10,62 @@ import { runInThisContext } from 'node:vm';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
+/** How long the app's script may take before the page says that it is still loading. */
+const slowScriptMs = 20_000;
+
+/**
+ * The page's own script, run as the prerendered home screen is parsed. The home screen is
+ * painted before the app's script runs: the script is asked for after the first paint,
+ * which it would otherwise hold back, and so leaves the network to the first screen's
+ * pictures until then. The moment of that paint is noted for the app (`homeShownAt`): the
+ * dialog's second counts from it. Until the app has started, taps do nothing, so a script
+ * that fails to load or to run, or keeps the page waiting, is said on the page
+ * (`#boot-notice`, in public/index.html) with a way to try again.
+ */
+function bootLoader(src, slowMs) {
+  const root = document.getElementById('root');
+  const notice = document.getElementById('boot-notice');
+  let script;
+  let failed = false;
+  let slow;
+  const tell = (text) => {
+    if (root.hasAttribute('data-started')) return;
+    notice.querySelector('span').textContent = text;
+    notice.hidden = false;
+  };
+  const fail = (text) => {
+    failed = true;
+    clearTimeout(slow);
+    tell(text);
+  };
+  notice.querySelector('button').addEventListener('click', () => location.reload());
+  // An error from the app's script before it has started leaves the page as dead.
+  addEventListener('error', (event) => {
+    if (script && event.filename === script.src) fail('The app could not start.');
+  });
+  const start = () => {
+    if (script) return;
+    script = document.createElement('script');
+    script.src = src;
+    script.onerror = () => fail('The app could not be loaded.');
+    script.onload = () => {
+      clearTimeout(slow);
+      if (!failed) notice.hidden = true;
+    };
+    document.body.appendChild(script);
+    slow = setTimeout(() => tell('The app is taking long to load.'), slowMs);
+  };
+  const shown = () => {
+    window.homeShownAt ??= performance.now();
+    start();
+  };
+  // The first of: the first paint, the frame after this one.
+  new PerformanceObserver(shown).observe({ type: 'paint', buffered: true });
+  requestAnimationFrame(() => setTimeout(shown));
+  // A hidden page paints nothing; a page without a prerendered screen has nothing to paint.
+  if (document.visibilityState !== 'visible' || !root.firstElementChild) start();
+}
+
 /** Prerenders the home screen into `web`/index.html. */
 export function prerender(web) {
   const page = join(web, 'index.html');
@@ -56,25 +112,14 @@ export function prerender(web) {
     if (!template.includes(emptyRoot) || !template.includes('</head>')) {
       throw new Error(`prerender: ${page} has no empty root (already prerendered?)`);
     }
-    // The home screen is painted before the app's script runs: the script is asked for after
-    // the first paint, which it would otherwise hold back, and so leaves the network to the
-    // first screen's pictures until then.
     const scripts = [...template.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
     if (scripts.length !== 1) throw new Error('prerender: expected one script in the export');
     const [tag, src] = scripts[0];
-    const start =
-      `<script>(() => {` +
-      `const src=${JSON.stringify(src)};` +
-      `let started = false;` +
-      `const start = () => { if (started) return; started = true;` +
-      ` const script = document.createElement('script'); script.src = src;` +
-      ` document.body.appendChild(script); };` +
-      // The first of: the first paint, the frame after this one.
-      `new PerformanceObserver(start).observe({ type: 'paint', buffered: true });` +
-      `requestAnimationFrame(() => setTimeout(start));` +
-      // A hidden page paints nothing; a page without a prerendered screen has nothing to paint.
-      `if (document.visibilityState !== 'visible' || !document.getElementById('root').firstElementChild) start();` +
-      `})();</script>`;
+    // The loader's own source, without its comments and indentation.
+    const loader = String(bootLoader)
+      .replace(/^\s*\/\/.*\n/gm, '')
+      .replace(/^\s+/gm, '');
+    const start = `<script>(${loader})(${JSON.stringify(src)}, ${slowScriptMs});</script>`;
     const head = `${css}\n</head>`;
     const out = template
       .replace(tag, start)

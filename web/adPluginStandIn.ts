@@ -5,7 +5,8 @@ import type { CodecValue } from '../lib/ads/hostChannel.types';
 import { setMethodCallHandler } from '../lib/ads/methodCallHandlers';
 import { missingHandler } from '../lib/ads/missingHandler';
 import { showRewardVideo } from './rewardVideoOverlay';
-import { type Mode, modes } from './standInModes';
+import { showStandInNote } from './standInNote';
+import { defaultMode, isMode, type Mode, parseChoice, usableDelay } from './standInModes';
 
 type Call = { method: string; argument: CodecValue };
 type Settlement = { value: unknown } | { error: { code: string; message: string } };
@@ -20,14 +21,13 @@ const values: Partial<Record<Mode, unknown>> = {
 
 const calls: Call[] = [];
 const held = new Map<number, (settlement: Settlement) => void>();
-let mode: Mode = 'video';
+let mode: Mode = defaultMode;
 let delayMs = 0;
 
 function setMode(next: string, delay = 0): void {
-  if (!(modes as readonly string[]).includes(next))
-    throw new Error(`Unknown stand-in mode ${next}`);
-  mode = next as Mode;
-  delayMs = Math.max(0, Number(delay) || 0);
+  if (!isMode(next)) throw new Error(`Unknown stand-in mode ${JSON.stringify(next)}`);
+  mode = next;
+  delayMs = usableDelay(Number(delay));
 }
 
 /** Settles call number `index` held in `manual` mode. */
@@ -77,7 +77,9 @@ async function handle(method: string, argument: CodecValue): Promise<unknown> {
 }
 
 const query = new URLSearchParams(window.location.search);
-setMode(query.get('plugin') ?? 'video', Number(query.get('delay') ?? 0));
+const choice = parseChoice(query.get('plugin'), query.get('delay'));
+setMode(choice.mode, choice.delayMs);
+showStandInNote(choice.notes);
 setMethodCallHandler(adChannel.name, handle);
 
 declare global {

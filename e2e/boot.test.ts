@@ -1,0 +1,141 @@
+import { type Page, type Route } from '@playwright/test';
+
+import { appStarted, expect, test, testIds } from './fixtures';
+
+const scripts = '**/_expo/static/js/**';
+
+const notice = (page: Page) => page.getByRole('alert');
+
+/** Holds the app's script until the returned function lets it through. */
+async function holdScript(page: Page): Promise<() => Promise<void>> {
+  let release = () => {};
+  const released = new Promise<void>((done) => (release = done));
+  let asked = false;
+  await page.route(scripts, async (route) => {
+    asked = true;
+    await released;
+    await route.continue();
+  });
+  return async () => {
+    await expect.poll(() => asked).toBe(true);
+    release();
+  };
+}
+
+const failures: {
+  name: string;
+  answer: (route: Route) => Promise<void>;
+  says: string;
+  consoleError: RegExp;
+}[] = [
+  {
+    name: 'is blocked',
+    answer: (route) => route.abort('blockedbyclient'),
+    says: 'The app could not be loaded.',
+    consoleError: /^Failed to load resource: net::ERR_BLOCKED_BY_CLIENT/,
+  },
+  {
+    name: 'fails on the server',
+    answer: (route) => route.fulfill({ status: 500, body: 'Internal Server Error' }),
+    says: 'The app could not be loaded.',
+    consoleError: /^Failed to load resource: the server responded with a status of 500/,
+  },
+  {
+    name: 'cannot be fetched offline',
+    answer: (route) => route.abort('internetdisconnected'),
+    says: 'The app could not be loaded.',
+    consoleError: /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
+  },
+  {
+    name: 'throws as it runs',
+    answer: (route) =>
+      route.fulfill({ body: 'throw new Error("broken build")', contentType: 'text/javascript' }),
+    says: 'The app could not start.',
+    consoleError: /^$^/,
+  },
+];
+
+test.describe("when the app's script", () => {
+  for (const { name, answer, says, consoleError } of failures) {
+    test.describe(name, () => {
+      test.use({ expectedConsoleErrors: [consoleError] });
+
+      test('the page says so, and trying again starts the app', async ({ page, pageErrors }) => {
+        await page.route(scripts, answer);
+        await page.goto('/?plugin=text');
+        await expect(page.getByText('广州同城群')).toBeVisible();
+        await expect(notice(page)).toHaveText(`${says}Try again`);
+        expect(pageErrors.map((error) => error.message)).toEqual(
+          says === 'The app could not start.' ? ['broken build'] : [],
+        );
+        pageErrors.length = 0;
+
+        await page.unroute(scripts);
+        await notice(page).getByRole('button', { name: 'Try again' }).click();
+        await appStarted(page);
+        await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
+        await expect(notice(page)).toBeHidden();
+      });
+    });
+  }
+
+  test('takes long, the page says so after 20 s, and the app starts when it comes', async ({
+    page,
+    pageErrors,
+  }) => {
+    await page.clock.install();
+    const release = await holdScript(page);
+    await page.goto('/?plugin=text', { waitUntil: 'commit' });
+    await expect(page.getByText('广州同城群')).toBeVisible();
+    await page.clock.runFor(19_000);
+    await expect(notice(page)).toBeHidden();
+    await page.clock.runFor(1000);
+    await expect(notice(page)).toHaveText('The app is taking long to load.Try again');
+
+    await release();
+    await appStarted(page);
+    await expect(notice(page)).toBeHidden();
+    await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe("the dialog's second counts from when the home screen showed", () => {
+  test('it opens one second after the screen, though the app started later', async ({
+    page,
+    pageErrors,
+  }) => {
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    const release = await holdScript(page);
+    await page.goto('/?plugin=text', { waitUntil: 'commit' });
+    await expect(page.getByText('广州同城群')).toBeVisible();
+    await page.clock.runFor(300);
+    await release();
+    await appStarted(page);
+
+    await page.clock.runFor(600);
+    await expect(page.getByTestId(testIds.dialogBackdrop)).toHaveCount(0);
+    await page.clock.runFor(150);
+    await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('it opens as the app starts when the app comes after that second', async ({
+    page,
+    pageErrors,
+  }) => {
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+    const release = await holdScript(page);
+    await page.goto('/?plugin=text', { waitUntil: 'commit' });
+    await expect(page.getByText('广州同城群')).toBeVisible();
+    await page.clock.runFor(2500);
+    await release();
+    await appStarted(page);
+
+    await page.clock.runFor(50);
+    await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+});
