@@ -1,12 +1,12 @@
 // The benchmark's table: each figure beside its goal. A missed goal is reported, never fatal.
 
 // Decimal units, as the goals are stated: a bare app's 1.57 MB bundle is 1,572,756 bytes.
-export const KB = 1000;
-export const MB = 1000 * KB;
+const KB = 1000;
+const MB = 1000 * KB;
 
 export const ms = (value) => `${value.toFixed(0)} ms`;
 export const kb = (value) => `${(value / KB).toFixed(1)} KB`;
-export const mb = (value) => `${(value / MB).toFixed(2)} MB`;
+const mb = (value) => `${(value / MB).toFixed(2)} MB`;
 const times = (value) => `${value.toFixed(2)}x`;
 const plain = (value) => `${value}`;
 

@@ -3,7 +3,7 @@ import { decode } from '@jridgewell/sourcemap-codec';
 import { Buffer } from 'node:buffer';
 
 /** The package a source belongs to: node_modules/<pkg> or node_modules/@scope/pkg, else 'app'. */
-export function packageOf(source) {
+function packageOf(source) {
   const at = source.lastIndexOf('node_modules/');
   if (at >= 0) {
     const parts = source.slice(at + 'node_modules/'.length).split('/');
