@@ -5,10 +5,11 @@ import * as appTheme from '../lib/theme';
 
 type Shim = typeof import('./color').default;
 
-// The `color` that React Navigation itself loads: the reference the shim must match.
+// The `color` that React Navigation itself loads (native-stack and elements share one copy):
+// the reference the shim must match.
 const real = jest.requireActual<Shim>(
   require.resolve('color', {
-    paths: [dirname(require.resolve('@react-navigation/elements'))],
+    paths: [dirname(require.resolve('@react-navigation/native-stack'))],
   }),
 );
 
