@@ -10,6 +10,8 @@ const config: KnipConfig = {
     // on the web.
     'index.web.ts',
     ...webTwins,
+    // Put in place of packages by the aliases in metro.config.js.
+    'shims/*.ts',
     // Bundled by scripts/prerender.mjs by its path.
     'scripts/prerenderEntry.tsx',
     // Run with node by the package scripts.
