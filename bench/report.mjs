@@ -34,8 +34,8 @@
  */
 
 // Decimal units, as the goals are stated: a bare app's 1.57 MB bundle is 1,572,756 bytes.
-export const KB = 1000;
-export const MB = 1000 * KB;
+const KB = 1000;
+const MB = 1000 * KB;
 
 // What the app's JS objects may grow by over 200 visits: about nothing.
 const retainedGoal = 50 * KB;
@@ -45,7 +45,7 @@ export const ms = (value) => `${value.toFixed(0)} ms`;
 /** @param {number} value */
 export const kb = (value) => `${(value / KB).toFixed(1)} KB`;
 /** @param {number} value */
-export const mb = (value) => `${(value / MB).toFixed(2)} MB`;
+const mb = (value) => `${(value / MB).toFixed(2)} MB`;
 /** @param {number} value */
 const times = (value) => `${value.toFixed(2)}x`;
 /** @param {number} value */

@@ -13,7 +13,7 @@ import { Buffer } from 'node:buffer';
  * The package a source belongs to: node_modules/<pkg> or node_modules/@scope/pkg, else 'app'.
  * @param {string} source
  */
-export function packageOf(source) {
+function packageOf(source) {
   const at = source.lastIndexOf('node_modules/');
   if (at >= 0) {
     const parts = source.slice(at + 'node_modules/'.length).split('/');

@@ -18,7 +18,7 @@ const readLock = (file) => /** @type {Lock} */ (JSON.parse(readFileSync(file, 'u
  * True when bench/node_modules holds what bench/package-lock.json names: npm ci writes the
  * installed tree to node_modules/.package-lock.json.
  */
-export function toolsInstalled() {
+function toolsInstalled() {
   const installedFile = join(benchDir, 'node_modules/.package-lock.json');
   if (!existsSync(installedFile)) return false;
   const wanted = readLock(join(benchDir, 'package-lock.json')).packages;

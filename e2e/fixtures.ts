@@ -154,7 +154,7 @@ export const centre = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2
  * The opacity that the eye sees: the element's times its ancestors' (the dialog fades
  * an ancestor of its box). Runs in the page.
  */
-export function opacityProduct(element: Element | null): number {
+function opacityProduct(element: Element | null): number {
   let opacity = 1;
   for (let e = element; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
   return opacity;

@@ -36,7 +36,7 @@ export function shuffle<T>(rng: Rng, items: readonly T[]): T[] {
 export const screens = ['messages', 'mine', 'dialog', 'policy', 'chat', 'contact'] as const;
 export type Screen = (typeof screens)[number] | 'unknown';
 
-export type Target = { name: string; x: number; y: number };
+type Target = { name: string; x: number; y: number };
 export type Probe = {
   screen: Screen;
   targets: Target[];

@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NavigationState, Route, SceneRendererProps } from 'react-native-tab-view';
 
 import { testIds as ids } from './testIds';
-import { onPrimary, primaryBlue } from './theme';
+import { primaryBlue, white } from './theme';
 
 type Tab = Route & { key: 'Index' | 'Mine'; title: string };
 type Props = SceneRendererProps & { navigationState: NavigationState<Tab> };
@@ -23,7 +23,7 @@ const icons = {
 const testIDs = { Index: ids.tabMessages, Mine: ids.tabMine };
 
 // The tab view's default strip on a coloured bar: light labels, the unselected ones dimmed.
-const activeColor = onPrimary;
+const activeColor = white;
 const inactiveColor = 'rgba(255, 255, 255, 0.7)';
 
 /**
@@ -134,6 +134,6 @@ const styles = StyleSheet.create({
     left: 0,
     bottom: 0,
     height: 2,
-    backgroundColor: onPrimary,
+    backgroundColor: white,
   },
 });

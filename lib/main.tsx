@@ -13,7 +13,7 @@ import { AuthDialog, PolicyPage } from './page/components/authDialog';
 import { QqCode } from './page/components/qqCode';
 import { Index } from './page/index';
 import { Mine } from './page/mine';
-import { onPrimary, primaryBlue } from './theme';
+import { primaryBlue, white } from './theme';
 import { hiddenTakesNoFocus } from './hiddenTakesNoFocus';
 import { reportUnhandledRejections } from './unhandledRejections';
 import { useWebHistory } from './webHistory';
@@ -29,7 +29,7 @@ const renderScene = ({ route }: { route: HomeTab }) =>
   route.key === 'Index' ? <Index /> : <Mine />;
 
 /** The home screen: app bar (from the stack), the two tab pages and the tab strip. */
-export function MyHome() {
+function MyHome() {
   const navigation = useNavigation();
   // MyHomeState's _tabControl: the selection shared by the tab view and the tab strip.
   const [_tabControl, setTabControl] = useState<NavigationState<HomeTab>>({
@@ -73,7 +73,7 @@ export function App() {
       <Stack.Navigator
         screenOptions={{
           headerStyle: { backgroundColor: primaryBlue },
-          headerTintColor: onPrimary,
+          headerTintColor: white,
           headerTitleAlign: 'center',
           headerShadowVisible: false,
           statusBarStyle: 'light',

@@ -1,11 +1,8 @@
 /** The blue of the app bars and the tab strip, also the app's primary colour. */
 export const primaryBlue = '#2196F3';
 
-/** White: cards, rows and boxes, and text on a coloured fill. */
+/** White: cards, rows and boxes, and text and icons on a coloured fill such as the blue bars. */
 export const white = '#FFFFFF';
-
-/** Light text and icons on the blue bars. */
-export const onPrimary = white;
 
 /** Text on white, as the toolkit's list rows have it: black at 87 % and, secondary, 54 %. */
 export const textPrimary = 'rgba(0, 0, 0, 0.87)';

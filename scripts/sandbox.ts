@@ -11,7 +11,7 @@ import {
 import { tmpdir } from 'os';
 import { delimiter, dirname, join } from 'path';
 
-export const repo = join(__dirname, '..');
+const repo = join(__dirname, '..');
 
 export type Sandbox = {
   dir: string;

@@ -38,7 +38,7 @@ async function usedJsHeap(cdp) {
  * @param {HeapSnapshot} snapshot
  * @returns {SizesByType}
  */
-export function sizesByType({ snapshot: { meta }, nodes }) {
+function sizesByType({ snapshot: { meta }, nodes }) {
   const stride = meta.node_fields.length;
   const typeField = meta.node_fields.indexOf('type');
   const sizeField = meta.node_fields.indexOf('self_size');

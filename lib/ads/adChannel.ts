@@ -7,9 +7,9 @@ export const adChannel = new MethodChannel('com.redpacketchat.ads');
 export const adAppId = '5207318946201583716';
 
 /** The reward-video placement at the advertising network. */
-export const rewardVideoPlacementId = '9481026637150249318';
+const rewardVideoPlacementId = '9481026637150249318';
 
-export const rewardVideoOrientation = 'VERTICAL';
+const rewardVideoOrientation = 'VERTICAL';
 
 /** Initialises the advertising SDK; sent only once the user has agreed. */
 export function initAds(): Promise<unknown> {

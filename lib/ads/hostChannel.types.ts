@@ -5,7 +5,7 @@
 export type CodecValue = NestedCodecValue | null;
 
 /** A value inside a list or map of a `CodecValue`. */
-export type NestedCodecValue =
+type NestedCodecValue =
   string | number | boolean | NestedCodecValue[] | { [key: string]: NestedCodecValue };
 
 /** Hands one method call to whatever listens under a channel's name. */
@@ -19,12 +19,15 @@ export type InvokeHost = (
 export type MethodCallHandler = (method: string, argument: CodecValue) => unknown;
 
 /** What every variant of the host channel exports (`hostChannel.ts`, `hostChannel.web.ts`). */
-export type HostChannelModule = { invokeHost: InvokeHost };
+type HostChannelModule = { invokeHost: InvokeHost };
 
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 type Assert<T extends true> = T;
 
-// A variant that exports more or less than the others fails the type check here.
+/**
+ * A variant that exports more or less than the others fails the type check here.
+ * @public for the type checker only: nothing imports it.
+ */
 export type VariantsMatch = [
   Assert<Same<typeof import('./hostChannel'), HostChannelModule>>,
   Assert<Same<typeof import('./hostChannel.web'), HostChannelModule>>,

@@ -13,7 +13,7 @@ import { linkKeys, useDialogFocus, usePressOrigin } from './authDialogInput';
 import { PolicyView } from './policyView';
 
 /** The publisher's policy page, opened by both links. */
-export const policyAddress = 'https://example.com/';
+const policyAddress = 'https://example.com/';
 
 const bodyText =
   '请你务必审慎阅读、充分理解“个人信息保护指引' +

@@ -3,7 +3,7 @@ import { testIds } from '../../testIds';
 import { white } from '../../theme';
 
 /** The customer-service account on QQ. */
-export const customerServiceQq = '800061532';
+const customerServiceQq = '800061532';
 
 /** qqCode: the customer-service page, left only by the system back action. */
 export function QqCode() {
