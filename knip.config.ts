@@ -26,6 +26,8 @@ const config: KnipConfig = {
     'kotlin-compiler',
     // shims/color.test.ts compares the shim with React Navigation's own copy of it.
     'color',
+    // Knip's Expo plugin expects it unless app.json turns updates off; the app has no updates.
+    'expo-updates',
   ],
 };
 
