@@ -154,9 +154,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     // It takes focus as it opens so that keyboards start inside it; its controls show theirs.
-    // Chromium paints its focus ring ('auto' style) whatever the width: a clear colour hides it.
+    // Chromium paints its 'auto' focus ring whatever the width or colour: a solid style of
+    // no width paints nothing.
+    outlineStyle: 'solid',
     outlineWidth: 0,
-    outlineColor: 'transparent',
   },
   title: { fontSize: 17, color: darkGrey, marginTop: 20 },
   body: { fontSize: 14, color: darkGrey, textAlign: 'left', marginTop: 12, alignSelf: 'stretch' },
