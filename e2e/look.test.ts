@@ -1,9 +1,23 @@
-import { type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
 import { box, expect, seenOpacity, swipe, test, testIds } from './fixtures';
 import { near, pixels, type Rgb, rgb } from './pixels';
 
 const dialog = (page: Page) => page.getByTestId(testIds.dialogBox);
+
+/** The darkest pixel of a text: the colour of its glyphs where they cover a pixel whole. */
+async function inkOf(page: Page, text: Locator): Promise<Rgb> {
+  const shot = await pixels(page, await box(text));
+  let darkest: Rgb = [255, 255, 255];
+  for (let y = 0; y < shot.height; y++) {
+    for (let x = 0; x < shot.width; x++) {
+      const colour = shot.at(x, y);
+      if (colour[0] + colour[1] + colour[2] < darkest[0] + darkest[1] + darkest[2])
+        darkest = colour;
+    }
+  }
+  return darkest;
+}
 
 /** A system colour (CanvasText, LinkText…) as the browser resolves it now. */
 const systemColour = (page: Page, name: string) =>
@@ -15,6 +29,81 @@ const systemColour = (page: Page, name: string) =>
     probe.remove();
     return channels.slice(0, 3) as [number, number, number];
   }, name);
+
+/** The first row, from the top of the page, that is not the app bar's blue. */
+async function belowAppBar(page: Page): Promise<{ y: number; left: Rgb; middle: Rgb }> {
+  const { width } = page.viewportSize()!;
+  const shot = await pixels(page, { x: 0, y: 0, width, height: 120 });
+  let y = 0;
+  while (y < shot.height && near(shot.at(4, y), rgb('#2196F3'))) y++;
+  return { y, left: shot.at(4, y), middle: shot.at(width / 2, y) };
+}
+
+test.describe('the toolkit defaults', () => {
+  // The navigation library draws its app bar's edge in the browser as a hairline in the
+  // theme's border colour (on Android, the bar's elevation).
+  const themeBorder: Rgb = [216, 216, 216];
+
+  test('the app bar keeps its edge on the home and the chat page; the tab strip is flat', async ({
+    page,
+    openHome,
+  }) => {
+    await openHome();
+    const home = await belowAppBar(page);
+    expect(home.y).toBeGreaterThan(40);
+    expect([home.left, home.middle]).toEqual([themeBorder, themeBorder]);
+
+    // Above the tab strip, the canvas right to its edge: no shadow darkens it.
+    const strip = await box(page.getByRole('tablist'));
+    const aboveStrip = await pixels(page, { x: 0, y: strip.y - 6, width: 390, height: 6 });
+    expect(new Set(aboveStrip.colours())).toEqual(new Set([rgb('#FAFAFA').join()]));
+
+    await page.getByTestId(testIds.groupEntry).tap();
+    await expect(page.getByTestId(testIds.redPacketBubble)).toBeVisible();
+    const chat = await belowAppBar(page);
+    expect(chat.y).toBe(home.y);
+    expect([chat.left, chat.middle]).toEqual([themeBorder, themeBorder]);
+  });
+
+  const canvases = [
+    { where: 'under the Messages tab', open: async () => {}, at: { x: 195, y: 700 } },
+    {
+      where: 'around the contact box',
+      open: async (page: Page) => {
+        await page.getByRole('tab', { name: '我的' }).tap();
+        await page.getByTestId(testIds.rowContact).tap();
+        await expect(page.getByTestId(testIds.contactBox)).toBeVisible();
+      },
+      at: { x: 10, y: 10 },
+    },
+  ];
+  for (const c of canvases) {
+    test(`the canvas ${c.where} is the light theme's #FAFAFA`, async ({ page, openHome }) => {
+      await openHome();
+      await c.open(page);
+      const shot = await pixels(page, { ...c.at, width: 1, height: 1 });
+      expect(shot.at(0, 0)).toEqual(rgb('#FAFAFA'));
+    });
+  }
+
+  test("Mine's trailing texts are as dark as the row titles: black at 87 %", async ({
+    page,
+    openHome,
+  }) => {
+    await openHome();
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await expect(page.getByText('￥0.38')).toBeInViewport();
+    const black87: Rgb = [33, 33, 33];
+    const inks = {
+      title: await inkOf(page, page.getByText('资产')),
+      balance: await inkOf(page, page.getByText('￥0.38')),
+      points: await inkOf(page, page.getByText('150000')),
+    };
+    for (const [text, ink] of Object.entries(inks)) {
+      expect(near(ink, black87, 6), `${text}: ${ink}`).toBe(true);
+    }
+  });
+});
 
 test.describe('the dialog in forced colours', () => {
   test.beforeEach(async ({ page, openDialog }) => {

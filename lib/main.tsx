@@ -13,7 +13,7 @@ import { AuthDialog, PolicyPage } from './page/components/authDialog';
 import { QqCode } from './page/components/qqCode';
 import { Index } from './page/index';
 import { Mine } from './page/mine';
-import { onPrimary, primaryBlue } from './theme';
+import { lightTheme, onPrimary, primaryBlue } from './theme';
 import { hiddenTakesNoFocus } from './hiddenTakesNoFocus';
 import { reportUnhandledRejections } from './unhandledRejections';
 import { useWebHistory } from './webHistory';
@@ -67,13 +67,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function App() {
   useHydrationEnd();
   return (
-    <NavigationContainer {...useWebHistory()} documentTitle={{ enabled: false }}>
+    <NavigationContainer {...useWebHistory()} theme={lightTheme} documentTitle={{ enabled: false }}>
       <Stack.Navigator
         screenOptions={{
           headerStyle: { backgroundColor: primaryBlue },
           headerTintColor: onPrimary,
           headerTitleAlign: 'center',
-          headerShadowVisible: false,
           statusBarStyle: 'light',
         }}
       >
