@@ -152,7 +152,7 @@ test('a form in the page sends within the frame, and one back still returns to t
   await openDialog();
   await openPolicy(page, '隐私政策');
   const inFrame = policyFrame(page);
-  await inFrame.getByRole('button', { name: 'Ask', exact: true }).click();
+  await inFrame.getByRole('button', { name: 'Ask' }).click();
   await expect(inFrame.locator('#status')).toHaveText('Terms page');
   expect(policySite.asked).toContain('/terms');
   await expect(frameElement(page)).toBeInViewport();
@@ -173,8 +173,8 @@ test.describe('a form that aims out of the frame', () => {
       { scope: 'test' },
     ],
   });
-  for (const button of ['Ask in the window', 'Ask in a new window']) {
-    test(`"${button}" goes nowhere: the app and its window stay`, async ({
+  for (const target of ['_top', '_blank']) {
+    test(`a form sent to ${target} goes nowhere: the app and its window stay`, async ({
       page,
       context,
       policySite,
@@ -184,7 +184,10 @@ test.describe('a form that aims out of the frame', () => {
       await openPolicy(page, '隐私政策');
       const pages = context.pages().length;
       const address = page.url();
-      await policyFrame(page).getByRole('button', { name: button }).click();
+      const ask = policyFrame(page).getByRole('button', { name: 'Ask' });
+      // The page's own scripts cannot run: the test sets the target.
+      await ask.evaluate((button, target) => button.setAttribute('formtarget', target), target);
+      await ask.click();
       await page.waitForTimeout(500);
       expect(context.pages()).toHaveLength(pages);
       expect(page.url()).toBe(address);
