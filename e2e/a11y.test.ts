@@ -15,8 +15,8 @@ const prescribedColours = new Set([
   '#999999 on #ffffff',
   '#ffffff on #2196f3',
   '#bce0fb on #2196f3',
-  '#f44336 on #f2f2f2',
-  '#9e9e9e on #f2f2f2',
+  '#f44336 on #fafafa',
+  '#9e9e9e on #fafafa',
   '#ffffff on #fea758',
 ]);
 

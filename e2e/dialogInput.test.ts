@@ -1,6 +1,7 @@
 import { type CDPSession, type Page } from '@playwright/test';
 
-import { box, expect, pluginCalls, test, testIds } from './fixtures';
+import { box, expect, pluginCalls, seenOpacity, test, testIds } from './fixtures';
+import { pixels } from './pixels';
 
 const dialog = (page: Page) => page.getByTestId(testIds.dialogBox);
 
@@ -110,15 +111,16 @@ test.describe('keyboard and screen readers', () => {
   test('the box takes focus without a focus ring of its own', async ({ page, openApp }) => {
     await openApp();
     await expect.poll(() => focused(page)).toMatch(/^dialog: /);
-    // Chromium draws an 'auto' outline at any width; only a clear colour or no style hides it.
-    const ring = await page.getByTestId(testIds.dialogBox).evaluate((box) => {
-      const { outlineStyle, outlineWidth, outlineColor } = getComputedStyle(box);
-      if (outlineStyle === 'none' || /rgba\(.*, 0\)$/.test(outlineColor)) return 'none';
-      return outlineStyle === 'auto' || outlineWidth !== '0px'
-        ? `${outlineStyle} ${outlineColor}`
-        : 'none';
-    });
-    expect(ring).toBe('none');
+    await expect.poll(() => seenOpacity(dialog(page))).toBe(1);
+    // The box and 6 px of backdrop around it: Chromium's ring is 2 px, just outside the box.
+    const b = await box(dialog(page));
+    const around = { x: b.x - 6, y: b.y - 6, width: b.width + 12, height: b.height + 12 };
+    const withFocus = (await pixels(page, around)).colours();
+    await dialog(page).evaluate((element) => (element as HTMLElement).blur());
+    expect(await focused(page)).toBe('nothing');
+    const withoutFocus = (await pixels(page, around)).colours();
+    const changed = withFocus.filter((colour, i) => colour !== withoutFocus[i]);
+    expect(changed.length, 'pixels that focus changes').toBe(0);
   });
 
   test('focus moves into the dialog and Tab never leaves it', async ({ page, openApp }) => {

@@ -55,7 +55,7 @@ for (const link of ['隐私政策', '服务协议']) {
 
     const iframe = frameElement(page);
     await expect(iframe).toHaveAttribute('src', policyAddress);
-    await expect(iframe).toHaveAttribute('sandbox', '');
+    await expect(iframe).toHaveAttribute('sandbox', 'allow-forms');
     await expect(iframe).toHaveAttribute('allow', /autoplay 'none'/);
     // The page is the frame alone, over the whole viewport.
     expect(await iframe.boundingBox()).toEqual({ x: 0, y: 0, ...page.viewportSize()! });
@@ -142,4 +142,58 @@ test('the links open the page again any number of times, then agreeing works', a
   await expect(page.getByTestId(testIds.dialogBackdrop)).toHaveCount(0);
   expect(consoleLines).toEqual(['点击同意授权']);
   expect((await pluginCalls(page)).map((call) => call.method)).toEqual(['init']);
+});
+
+test('a form in the page sends within the frame, and one back still returns to the dialog', async ({
+  page,
+  policySite,
+  openDialog,
+}) => {
+  await openDialog();
+  await openPolicy(page, '隐私政策');
+  const inFrame = policyFrame(page);
+  await inFrame.getByRole('button', { name: 'Ask' }).click();
+  await expect(inFrame.locator('#status')).toHaveText('Terms page');
+  expect(policySite.asked).toContain('/terms');
+  await expect(frameElement(page)).toBeInViewport();
+  await backToDialog(page);
+  await page.goBack();
+  await expect(page.getByTestId(testIds.dialogBackdrop)).toHaveCount(0);
+});
+
+test.describe('a form that aims out of the frame', () => {
+  // What the sandbox refuses, as Chromium says it.
+  test.use({
+    // A list goes in brackets of its own: Playwright reads [value, options].
+    expectedConsoleErrors: [
+      [
+        /^Unsafe attempt to initiate navigation .* sandboxed/,
+        /^Blocked opening '.*' in a new window because the request was made in a sandboxed frame/,
+      ],
+      { scope: 'test' },
+    ],
+  });
+  for (const target of ['_top', '_blank']) {
+    test(`a form sent to ${target} goes nowhere: the app and its window stay`, async ({
+      page,
+      context,
+      policySite,
+      openDialog,
+    }) => {
+      await openDialog();
+      await openPolicy(page, '隐私政策');
+      const pages = context.pages().length;
+      const address = page.url();
+      const ask = policyFrame(page).getByRole('button', { name: 'Ask' });
+      // The page's own scripts cannot run: the test sets the target.
+      await ask.evaluate((button, target) => button.setAttribute('formtarget', target), target);
+      await ask.click();
+      await page.waitForTimeout(500);
+      expect(context.pages()).toHaveLength(pages);
+      expect(page.url()).toBe(address);
+      await expect(policyFrame(page).locator('#status')).toHaveText('Privacy policy');
+      expect(policySite.asked).not.toContain('/terms');
+      await backToDialog(page);
+    });
+  }
 });

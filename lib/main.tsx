@@ -13,7 +13,7 @@ import { AuthDialog, PolicyPage } from './page/components/authDialog';
 import { QqCode } from './page/components/qqCode';
 import { Index } from './page/index';
 import { Mine } from './page/mine';
-import { primaryBlue, white } from './theme';
+import { lightTheme, primaryBlue, white } from './theme';
 import { hiddenTakesNoFocus } from './hiddenTakesNoFocus';
 import { reportUnhandledRejections } from './unhandledRejections';
 import { useWebHistory } from './webHistory';
@@ -69,13 +69,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function App() {
   useHydrationEnd();
   return (
-    <NavigationContainer {...useWebHistory()} documentTitle={{ enabled: false }}>
+    <NavigationContainer {...useWebHistory()} theme={lightTheme} documentTitle={{ enabled: false }}>
       <Stack.Navigator
         screenOptions={{
           headerStyle: { backgroundColor: primaryBlue },
           headerTintColor: white,
           headerTitleAlign: 'center',
-          headerShadowVisible: false,
           statusBarStyle: 'light',
         }}
       >

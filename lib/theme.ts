@@ -1,3 +1,5 @@
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+
 /** The blue of the app bars and the tab strip, also the app's primary colour. */
 export const primaryBlue = '#2196F3';
 
@@ -7,3 +9,16 @@ export const white = '#FFFFFF';
 /** Text on white, as the toolkit's list rows have it: black at 87 % and, secondary, 54 %. */
 export const textPrimary = 'rgba(0, 0, 0, 0.87)';
 export const textSecondary = 'rgba(0, 0, 0, 0.54)';
+
+/**
+ * The canvas of the light theme that these screens follow, the palette of the blue above and
+ * of the greys they use (#EEEEEE, #757575, #424242): its grey 50. The navigation library's
+ * own default (#F2F2F2 under an iOS-blue primary) is another theme's.
+ */
+export const canvas = '#FAFAFA';
+
+/** The navigation library's light theme with that primary colour and canvas. */
+export const lightTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: primaryBlue, background: canvas },
+};

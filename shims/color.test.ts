@@ -36,7 +36,8 @@ const inputs = [
   ...new Set([
     ...Object.values(DefaultTheme.colors),
     ...Object.values(DarkTheme.colors),
-    ...Object.values(appTheme),
+    ...Object.values(appTheme).filter((value) => typeof value === 'string'),
+    ...Object.values(appTheme.lightTheme.colors),
     'white',
     'black',
     'tomato',

@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   title: { fontSize: 16, color: textPrimary },
   subtitle: { fontSize: 14, color: textSecondary },
-  trailing: { fontSize: 14, color: textSecondary, marginLeft: 16 },
+  trailing: { fontSize: 14, color: textPrimary, marginLeft: 16 },
 });

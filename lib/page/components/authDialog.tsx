@@ -10,6 +10,7 @@ import { textPrimary, white } from '../../theme';
 import { closeRoute } from '../../webHistory';
 import { useDialogFade } from './authDialogFade';
 import { linkKeys, useDialogFocus, usePressOrigin } from './authDialogInput';
+import { AuthDialogStyle } from './authDialogStyle';
 import { PolicyView } from './policyView';
 
 /** The publisher's policy page, opened by both links. */
@@ -64,8 +65,10 @@ export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>)
 
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+      <AuthDialogStyle />
       <Pressable
         testID={testIds.dialogBackdrop}
+        nativeID="dialog-backdrop"
         accessibilityRole="button"
         // The toolkit's own label for a modal barrier, in its only locale.
         accessibilityLabel="Dismiss"
@@ -74,6 +77,7 @@ export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>)
         onPress={(event) => backdropPress.beganHere(event) && decline()}
       />
       <View
+        nativeID="dialog-layer"
         pointerEvents="box-none"
         style={[
           styles.safeArea,
@@ -146,17 +150,20 @@ const darkGrey = '#333333';
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  safeArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  safeArea: { flex: 1 },
   box: {
     width: 280,
     height: 390,
+    // Centred, and where the screen is smaller, from its start.
+    margin: 'auto',
     backgroundColor: white,
     alignItems: 'center',
     paddingHorizontal: 16,
     // It takes focus as it opens so that keyboards start inside it; its controls show theirs.
-    // Chromium paints its focus ring ('auto' style) whatever the width: a clear colour hides it.
+    // Chromium paints its 'auto' focus ring whatever the width or colour: a solid style of
+    // no width paints nothing.
+    outlineStyle: 'solid',
     outlineWidth: 0,
-    outlineColor: 'transparent',
   },
   title: { fontSize: 17, color: darkGrey, marginTop: 20 },
   body: { fontSize: 14, color: darkGrey, textAlign: 'left', marginTop: 12, alignSelf: 'stretch' },

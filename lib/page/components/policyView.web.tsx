@@ -4,7 +4,10 @@ import { testIds } from '../../testIds';
 import { watchFrameHistory } from '../../webHistory';
 import type { PolicyView as NativePolicyView } from './policyView';
 
-/** The policy page in a sandboxed frame: no scripts, no autoplay, no pop-ups. */
+/**
+ * The policy page in a sandboxed frame: no scripts, no autoplay, no pop-ups, no way out to
+ * the app's window. Forms send within the frame, as links go, and as the web view does.
+ */
 export const PolicyView: typeof NativePolicyView = ({ uri }) => {
   // Links followed in the frame add entries of the frame's own to the browser's
   // history; the history binding covers each, so that one back leaves the page.
@@ -23,7 +26,7 @@ export const PolicyView: typeof NativePolicyView = ({ uri }) => {
     <iframe
       data-testid={testIds.policyFrame}
       src={uri}
-      sandbox=""
+      sandbox="allow-forms"
       allow="autoplay 'none'"
       referrerPolicy="no-referrer"
       title="policy"
