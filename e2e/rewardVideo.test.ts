@@ -28,7 +28,7 @@ test.describe('the video ends, the chat page stays and one back leaves it', () =
       await expect(video(page)).toBeVisible();
       await expect(closeButton(page)).toBeFocused();
       // Time stands still from here: the video ends by the way tried, or not at all.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
 
       await way.end(page);
       await expect(video(page)).toHaveCount(0);
@@ -85,6 +85,35 @@ test('the dialog that opens beneath the video takes no keys and no back', async 
   await expect(page.getByTestId(testIds.dialogBox)).toHaveCount(0);
   await expect(bubble(page)).toBeInViewport();
   expect(initCalls(await pluginCalls(page))).toEqual([]);
+  await page.goBack();
+  await expect(bubble(page)).toHaveCount(0);
+});
+
+test('two videos at once: each back closes the newer, then the chat page', async ({
+  page,
+  openChat,
+  consoleLines,
+}) => {
+  await openChat('video');
+  // Both calls are on their way before the first video shows.
+  await page.evaluate(() => globalThis.adPluginStandIn.setMode('video', 300));
+  await bubble(page).tap();
+  await bubble(page).tap();
+  await expect(video(page)).toHaveCount(2);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+
+  await page.goBack();
+  await expect(video(page)).toHaveCount(1);
+  await expect.poll(() => consoleLines).toEqual(['reward video 1 finished']);
+  await expect(closeButton(page)).toBeFocused();
+  await page.keyboard.press('Tab');
+  expect(await focusInApp(page)).toBe(false);
+  await page.goBack();
+  await expect(video(page)).toHaveCount(0);
+  await expect
+    .poll(() => consoleLines)
+    .toEqual(['reward video 1 finished', 'reward video 0 finished']);
+  await expect(bubble(page)).toBeInViewport();
   await page.goBack();
   await expect(bubble(page)).toHaveCount(0);
 });

@@ -78,7 +78,8 @@ export function showRewardVideo(index: number): Promise<void> {
       window.removeEventListener('keydown', keys, true);
       overlay.remove();
       leaveHistory();
-      if (showing.length === 0) {
+      if (showing.length > 0) showing.at(-1)?.querySelector('button')?.focus();
+      else {
         holdApp(false);
         if (before instanceof HTMLElement) before.focus();
       }
