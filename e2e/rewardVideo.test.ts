@@ -80,6 +80,7 @@ test('the dialog that opens beneath the video takes no keys and no back', async 
   await expect(video(page)).toHaveCount(0);
   await expect.poll(() => consoleLines).toEqual([answer]);
   await expect(page.getByTestId(testIds.agreeButton)).toBeInViewport();
+  await expect(page.getByTestId(testIds.dialogBox)).toBeFocused();
   await page.goBack();
   await page.clock.runFor(500);
   await expect(page.getByTestId(testIds.dialogBox)).toHaveCount(0);

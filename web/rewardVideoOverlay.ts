@@ -10,6 +10,14 @@ function holdApp(held: boolean): void {
   document.getElementById('root')?.toggleAttribute('inert', held);
 }
 
+/** To what had it, unless a dialog opened beneath the video meanwhile: then to the dialog. */
+function giveFocusBack(before: Element | null): void {
+  if (before instanceof HTMLElement) before.focus();
+  if (document.activeElement === before) return;
+  const dialogs = document.querySelectorAll<HTMLElement>('#root [aria-modal="true"]');
+  dialogs[dialogs.length - 1]?.focus();
+}
+
 /**
  * Shows a full-screen stand-in for the plug-in's reward video and resolves when it
  * has run its few seconds or the user closed it (its button, Escape or the back action).
@@ -81,7 +89,7 @@ export function showRewardVideo(index: number): Promise<void> {
       if (showing.length > 0) showing.at(-1)?.querySelector('button')?.focus();
       else {
         holdApp(false);
-        if (before instanceof HTMLElement) before.focus();
+        giveFocusBack(before);
       }
       resolve();
     }
