@@ -55,8 +55,9 @@ test('the dialog that opens beneath the video takes no keys and no back', async 
   openApp,
   consoleLines,
 }) => {
-  // The chat page and the video come before the dialog's second is up.
-  await page.clock.pauseAt(Date.now() + 10);
+  // The chat page and the video come before the dialog's second is up. A second ahead: the
+  // clock has run since it was installed, and cannot be set back.
+  await page.clock.pauseAt(Date.now() + 1000);
   await openApp('video');
   await page.getByTestId(testIds.groupEntry).tap();
   await bubble(page).tap();

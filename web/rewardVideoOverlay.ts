@@ -13,7 +13,7 @@ function holdApp(held: boolean): void {
 /** To what had it, unless a dialog opened beneath the video meanwhile: then to the dialog. */
 function giveFocusBack(before: Element | null): void {
   if (before instanceof HTMLElement) before.focus();
-  if (document.activeElement === before) return;
+  if (before !== document.body && document.activeElement === before) return;
   const dialogs = document.querySelectorAll<HTMLElement>('#root [aria-modal="true"]');
   dialogs[dialogs.length - 1]?.focus();
 }
