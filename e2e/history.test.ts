@@ -288,7 +288,7 @@ test('entries that the browser has dropped leave no record in the page', async (
 });
 
 /** What a person does between looks at the screen. */
-type Step = 'back' | 'forward' | 'decline' | 'chat' | 'contact' | 'policy' | 'frame link';
+type Step = 'back' | 'forward' | 'decline' | 'chat' | 'contact' | 'policy' | 'frame link' | 'video';
 
 async function step(page: Page, action: Step): Promise<void> {
   switch (action) {
@@ -314,6 +314,12 @@ async function step(page: Page, action: Step): Promise<void> {
       await frame(page).getByRole('link', { name: 'Page A' }).click();
       await expect(frame(page).locator('#status')).toHaveText('Page a');
       await aMoment(page);
+      return;
+    case 'video':
+      // The stand-in's reward video, which holds an entry of its own while it shows.
+      await page.evaluate(() => globalThis.adPluginStandIn.setMode('video'));
+      await page.getByTestId(testIds.redPacketBubble).click();
+      await expect(page.getByTestId('reward-video-stand-in')).toBeVisible();
   }
 }
 
@@ -352,6 +358,16 @@ test.describe('after a reload, back and forward follow the screens', () => {
         ['policy', ['policy', 'dialog', 'home']],
         ['frame link', ['policy', 'dialog', 'home']],
         ['back', ['dialog', 'home']],
+        ['back', ['home']],
+        ['forward', ['home']],
+        ['chat', ['chat', 'home']],
+        ['back', ['home']],
+      ],
+    },
+    {
+      name: 'during a reward video on the chat page',
+      to: ['decline', 'chat', 'video'],
+      then: [
         ['back', ['home']],
         ['forward', ['home']],
         ['chat', ['chat', 'home']],
