@@ -1,6 +1,14 @@
 import { type BrowserContext, type FrameLocator, type Page } from '@playwright/test';
 
-import { appStarted, expect, policyAddress, policyFrame, test, testIds } from './fixtures';
+import {
+  appStarted,
+  dismissDialog,
+  expect,
+  policyAddress,
+  policyFrame,
+  test,
+  testIds,
+} from './fixtures';
 
 /**
  * A policy site with every kind of link: a fragment, another page, the same address,
@@ -55,6 +63,7 @@ async function screens(page: Page): Promise<string[]> {
   if (await page.getByTestId(testIds.policyFrame).isVisible()) shown.push('policy');
   if ((await dialog(page).count()) > 0) shown.push('dialog');
   if ((await page.getByTestId(testIds.redPacketBubble).count()) > 0) shown.push('chat');
+  if ((await page.getByTestId(testIds.contactBox).count()) > 0) shown.push('contact');
   shown.push('home');
   return shown;
 }
@@ -283,4 +292,159 @@ test('entries that the browser has dropped leave no record in the page', async (
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   const held = new Set((JSON.parse(chunks.join('')) as { strings: string[] }).strings);
   expect(dropped.filter((key) => held.has(key))).toEqual([]);
+});
+
+/** What a person does between looks at the screen. */
+type Step = 'back' | 'forward' | 'decline' | 'chat' | 'contact' | 'policy' | 'frame link' | 'video';
+
+async function step(page: Page, action: Step): Promise<void> {
+  switch (action) {
+    case 'back':
+      await page.evaluate(() => history.back());
+      return;
+    case 'forward':
+      await page.evaluate(() => history.forward());
+      return;
+    case 'decline':
+      return dismissDialog(page);
+    case 'chat':
+      await page.getByTestId(testIds.tabMessages).click();
+      await page.getByTestId(testIds.groupEntry).click();
+      return expect(page.getByTestId(testIds.redPacketBubble)).toBeVisible();
+    case 'contact':
+      await page.getByTestId(testIds.tabMine).click();
+      await page.getByTestId(testIds.rowContact).click();
+      return expect(page.getByTestId(testIds.contactBox)).toBeVisible();
+    case 'policy':
+      return openPolicy(page);
+    case 'frame link':
+      await frame(page).getByRole('link', { name: 'Page A' }).click();
+      await expect(frame(page).locator('#status')).toHaveText('Page a');
+      await aMoment(page);
+      return;
+    case 'video':
+      // The stand-in's reward video, which holds an entry of its own while it shows.
+      await page.evaluate(() => globalThis.adPluginStandIn.setMode('video'));
+      await page.getByTestId(testIds.redPacketBubble).click();
+      await expect(page.getByTestId('reward-video-stand-in')).toBeVisible();
+  }
+}
+
+test.describe('after a reload, back and forward follow the screens', () => {
+  // `to`: the way to the screen reloaded on. `then`: each step with the screens after it.
+  const cases: { name: string; to: Step[]; then: [Step, string[]][] }[] = [
+    {
+      name: 'on the chat page',
+      to: ['decline', 'chat'],
+      then: [
+        ['forward', ['dialog', 'home']],
+        ['back', ['home']],
+        ['forward', ['home']],
+        ['chat', ['chat', 'home']],
+        ['back', ['home']],
+        ['forward', ['home']],
+        ['chat', ['chat', 'home']],
+      ],
+    },
+    {
+      name: 'on the dialog',
+      to: [],
+      then: [
+        ['forward', ['dialog', 'home']],
+        ['policy', ['policy', 'dialog', 'home']],
+        ['back', ['dialog', 'home']],
+        ['forward', ['dialog', 'home']],
+        ['back', ['home']],
+        ['forward', ['home']],
+      ],
+    },
+    {
+      name: 'on the policy page, after a link in it',
+      to: ['policy', 'frame link'],
+      then: [
+        ['policy', ['policy', 'dialog', 'home']],
+        ['frame link', ['policy', 'dialog', 'home']],
+        ['back', ['dialog', 'home']],
+        ['back', ['home']],
+        ['forward', ['home']],
+        ['chat', ['chat', 'home']],
+        ['back', ['home']],
+      ],
+    },
+    {
+      name: 'during a reward video on the chat page',
+      to: ['decline', 'chat', 'video'],
+      then: [
+        ['back', ['home']],
+        ['forward', ['home']],
+        ['chat', ['chat', 'home']],
+        ['back', ['home']],
+      ],
+    },
+    {
+      name: 'on the contact page',
+      to: ['decline', 'contact'],
+      then: [
+        ['back', ['home']],
+        ['contact', ['contact', 'home']],
+        ['back', ['home']],
+        ['forward', ['home']],
+      ],
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page, baseURL, context }) => {
+      await open(page, baseURL!, context);
+      for (const action of c.to) await step(page, action);
+      await aMoment(page);
+
+      await page.reload();
+      await appStarted(page);
+      // A fresh run: the home screen, and a second later the dialog, each with one entry.
+      await expect(dialog(page)).toBeVisible();
+      await expectInStep(page, ['dialog', 'home']);
+      for (const [action, expected] of c.then) {
+        await step(page, action);
+        // A link in the frame adds an entry that one of the page's own covers.
+        if (action === 'frame link') await expect.poll(() => screens(page)).toEqual(expected);
+        else await expectInStep(page, expected);
+      }
+    });
+  }
+
+  test('a forward right after the reload, before the dialog, is no step', async ({
+    page,
+    baseURL,
+    context,
+  }) => {
+    await open(page, baseURL!, context);
+    for (const action of ['decline', 'chat', 'back'] as const) await step(page, action);
+    await aMoment(page);
+    await page.reload();
+    await appStarted(page);
+    await step(page, 'forward');
+    await expect(dialog(page)).toBeVisible();
+    await expectInStep(page, ['dialog', 'home']);
+    await step(page, 'back');
+    await expectInStep(page, ['home']);
+    await step(page, 'forward');
+    await expectInStep(page, ['home']);
+  });
+
+  test('a back from the home screen leaves the app, as after a fresh start', async ({
+    page,
+    baseURL,
+    context,
+  }) => {
+    await open(page, baseURL!, context);
+    for (const action of ['decline', 'chat'] as const) await step(page, action);
+    await aMoment(page);
+    await page.reload();
+    await appStarted(page);
+    await expect(dialog(page)).toBeVisible();
+    await step(page, 'decline');
+    await expectInStep(page, ['home']);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
 });

@@ -39,3 +39,11 @@ export function onRouteExit(_routeKey: string, _exit: () => Promise<void>): () =
 export function watchFrameHistory(): { loaded: () => void; stop: () => void } {
   return { loaded: () => {}, stop: () => {} };
 }
+
+/**
+ * Gives the back action to a screen shown above the app while it shows. The ad plug-in's
+ * own screens take the hardware back themselves here: nothing to hold.
+ */
+export function holdBackAction(_onBack: () => void): () => void {
+  return () => {};
+}

@@ -10,6 +10,7 @@ import type { RootStackParamList } from './navigation';
 import type {
   closeRoute as nativeCloseRoute,
   HistoryBinding,
+  holdBackAction as nativeHoldBackAction,
   onRouteExit as nativeOnRouteExit,
   watchFrameHistory as nativeWatchFrameHistory,
 } from './webHistory';
@@ -25,11 +26,19 @@ import type {
  *   the frame's own, so each is covered by a fresh entry of the page, and a back from
  *   one of the page's entries to another goes straight on to the entry below the page.
  * Moves are absolute (to an entry's key), so moves that cross never pop twice.
+ *
+ * A reload keeps the entries of the run before, which show nothing of this one: the run
+ * starts at the first of them, as a fresh start would, and a move onto one of the others
+ * is skipped like an entry of a closed route. A screen shown above the app that is not a
+ * route (the ad plug-in's own) counts as one more route on top while it shows.
  */
 
 type Route = { key: string; name: string };
 
-type HistoryEntry = { key: string; index: number };
+/** The name of a screen above the app; never a route of the stack. */
+const layerName = ' layer';
+
+type HistoryEntry = { key: string; index: number; sameDocument: boolean };
 type BrowserNavigation = EventTarget & {
   currentEntry: HistoryEntry | null;
   entries(): HistoryEntry[];
@@ -51,11 +60,16 @@ const gone = new Set<string>();
 /** Animations that run before a route leaves, and those running now. */
 const exits = new Map<string, () => Promise<void>>();
 const running = new Map<string, Promise<void>>();
+/** Screens shown above the app, bottom first. */
+const layers: Route[] = [];
+let layersMade = 0;
 /** `history.length` as of the last entry this module made or saw made. */
 let knownLength = 0;
 
-const shownRoutes = (): Route[] =>
-  (ref.getRootState()?.routes ?? []).map(({ key, name }) => ({ key, name }));
+const shownRoutes = (): Route[] => [
+  ...(ref.getRootState()?.routes ?? []).map(({ key, name }) => ({ key, name })),
+  ...layers,
+];
 
 const sameRoutes = (a: Route[], b: Route[]) =>
   a.length === b.length && a.every((route, i) => route.key === b[i].key);
@@ -149,10 +163,11 @@ function settle(): void {
     return;
   }
   if (sameRoutes(shown, at.routes)) return;
+  const stack = at.routes.filter((route) => route.name !== layerName);
   ref.dispatch(
     CommonActions.reset({
-      index: at.routes.length - 1,
-      routes: at.routes.map(({ key, name }) => ({ key, name: name as keyof RootStackParamList })),
+      index: stack.length - 1,
+      routes: stack.map(({ key, name }) => ({ key, name: name as keyof RootStackParamList })),
     }),
   );
 }
@@ -176,6 +191,8 @@ function onMove(event: Event): void {
   };
   if (navigationType !== 'traverse') return;
   knownLength = window.history.length;
+  const entry = browser()?.currentEntry;
+  if (entry && !entries.has(entry.key)) return leaveOldEntry(entry);
   const at = here();
   const before = entries.get(from.key);
   const page = at?.routes.at(-1);
@@ -193,6 +210,20 @@ function onMove(event: Event): void {
   settle();
 }
 
+/** Whether `shown` is `routes` with pages added beneath the same layers on top. */
+function grewBeneathLayers(routes: Route[], shown: Route[]): boolean {
+  const above = routes.findIndex((route) => route.name === layerName);
+  if (above < 0) return false;
+  const top = routes.slice(above);
+  const stackEnd = shown.length - top.length;
+  return (
+    stackEnd > above &&
+    startsWith(shown, routes.slice(0, above)) &&
+    sameRoutes(shown.slice(stackEnd), top) &&
+    !shown.slice(above, stackEnd).some((route) => route.name === layerName)
+  );
+}
+
 /** Mirrors pushes of the app into the history, and its own pops (the bar's back control). */
 function onStateChange(): void {
   const at = here();
@@ -202,6 +233,13 @@ function onStateChange(): void {
   if (!isLive(shown)) return;
   if (shown.length > at.routes.length && startsWith(shown, at.routes)) {
     for (let n = at.routes.length + 1; n <= shown.length; n++) push(shown.slice(0, n));
+  } else if (grewBeneathLayers(at.routes, shown)) {
+    // A page pushed beneath a layer (the dialog's timer) takes the layer's entry, and the
+    // layers theirs above it: a back still closes the layer first.
+    const stack = shown.filter((route) => route.name !== layerName);
+    const base = at.routes.filter((route) => route.name !== layerName).length;
+    entries.set(at.entry.key, stack.slice(0, base + 1));
+    for (let n = base + 2; n <= shown.length; n++) push(shown.slice(0, n));
   } else if (startsWith(at.routes, shown)) {
     for (const route of at.routes.slice(shown.length)) gone.add(route.key);
     goDownTo(shown);
@@ -210,12 +248,37 @@ function onStateChange(): void {
   }
 }
 
+/** An entry of the run before: this run's nearest one below, or the home screen here. */
+function leaveOldEntry(entry: HistoryEntry): void {
+  const below = entryBelow(entry.index);
+  if (below && traverse(below.key)) return;
+  entries.set(entry.key, shownRoutes().slice(0, 1));
+  settle();
+}
+
 function onReady(): void {
+  const navigation = browser();
+  const entry = navigation?.currentEntry;
+  if (!navigation || !entry) return;
+  // The run before left entries below this one (a reload on a pushed page): start at the
+  // first of them. Only entries of this document: a move to another page would load it.
+  const list = navigation.entries();
+  let first = entry.index;
+  while (first > 0 && list[first - 1]?.sameDocument) first--;
+  if (first === entry.index) return start();
+  const { committed, finished } = navigation.traverseTo(list[first].key);
+  finished.catch(() => {});
+  committed.then(start, start);
+}
+
+function start(): void {
   const entry = browser()?.currentEntry;
   if (!entry) return;
-  entries.set(entry.key, shownRoutes());
+  // The home screen; pages that the app pushed meanwhile get their entries now.
+  entries.set(entry.key, shownRoutes().slice(0, 1));
   knownLength = window.history.length;
   browser()?.addEventListener('currententrychange', onMove);
+  onStateChange();
 }
 
 export function useWebHistory(): HistoryBinding {
@@ -254,6 +317,41 @@ export const onRouteExit: typeof nativeOnRouteExit = (routeKey, run) => {
   exits.set(routeKey, run);
   return () => {
     exits.delete(routeKey);
+  };
+};
+
+/**
+ * Shows a screen above the app with an entry of its own. A back leaves that entry and calls
+ * `onBack`; the returned close, called when the screen ends by itself, leaves it too.
+ */
+export const holdBackAction: typeof nativeHoldBackAction = (onBack) => {
+  if (!here() || !ref.isReady()) return () => {};
+  const layer = { key: `layer-${++layersMade}`, name: layerName };
+  const remove = () => {
+    const index = layers.indexOf(layer);
+    if (index < 0) return false;
+    layers.splice(index, 1);
+    return true;
+  };
+  layers.push(layer);
+  exits.set(layer.key, async () => {
+    if (remove()) onBack();
+  });
+  onStateChange();
+  return () => {
+    if (!remove()) return;
+    exits.delete(layer.key);
+    gone.add(layer.key);
+    const at = here();
+    const index = at?.routes.findIndex((route) => route.key === layer.key) ?? -1;
+    if (!at || index < 0) return;
+    if (index === at.routes.length - 1) goDownTo(at.routes.slice(0, index));
+    // A layer beneath another: the one on top keeps the entry.
+    else
+      entries.set(
+        at.entry.key,
+        at.routes.filter((route) => route.key !== layer.key),
+      );
   };
 };
 

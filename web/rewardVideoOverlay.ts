@@ -1,15 +1,36 @@
+import { holdBackAction } from '../lib/webHistory';
+
 const seconds = 3;
+
+/** Videos on screen, the newest last: it takes the keys. */
+const showing: HTMLElement[] = [];
+
+/** The app beneath takes no input while a video shows, as beneath the plug-in's own screen. */
+function holdApp(held: boolean): void {
+  document.getElementById('root')?.toggleAttribute('inert', held);
+}
+
+/** To what had it, unless a dialog opened beneath the video meanwhile: then to the dialog. */
+function giveFocusBack(before: Element | null): void {
+  if (before instanceof HTMLElement) before.focus();
+  if (before !== document.body && document.activeElement === before) return;
+  const dialogs = document.querySelectorAll<HTMLElement>('#root [aria-modal="true"]');
+  dialogs[dialogs.length - 1]?.focus();
+}
 
 /**
  * Shows a full-screen stand-in for the plug-in's reward video and resolves when it
- * has run its few seconds or the user closed it.
+ * has run its few seconds or the user closed it (its button, Escape or the back action).
  */
 export function showRewardVideo(index: number): Promise<void> {
   return new Promise((resolve) => {
     const overlay = document.createElement('div');
     overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-modal', 'true');
     overlay.setAttribute('aria-label', 'Ad plug-in stand-in');
     overlay.dataset.testid = 'reward-video-stand-in';
+    // A click on the video keeps the focus in it.
+    overlay.tabIndex = -1;
     Object.assign(overlay.style, {
       position: 'fixed',
       inset: '0',
@@ -23,6 +44,7 @@ export function showRewardVideo(index: number): Promise<void> {
       gap: '16px',
       font: '16px sans-serif',
       textAlign: 'center',
+      outline: 'none',
     });
     const title = document.createElement('div');
     title.textContent = `Ad plug-in stand-in: reward video ${index}`;
@@ -34,7 +56,21 @@ export function showRewardVideo(index: number): Promise<void> {
     close.textContent = 'Close';
     Object.assign(close.style, { font: 'inherit', padding: '8px 24px' });
     overlay.append(title, note, countdown, close);
+
+    const before = document.activeElement;
     document.body.append(overlay);
+    showing.push(overlay);
+    holdApp(true);
+    close.focus();
+    const leaveHistory = holdBackAction(finish);
+
+    // The app's own key handlers (the dialog's Escape) are beneath the video.
+    const keys = (event: KeyboardEvent) => {
+      if (showing.at(-1) !== overlay) return;
+      event.stopPropagation();
+      if (event.key === 'Escape') finish();
+    };
+    window.addEventListener('keydown', keys, true);
 
     let left = seconds;
     const tick = () => {
@@ -43,8 +79,18 @@ export function showRewardVideo(index: number): Promise<void> {
     };
     const timer = setInterval(tick, 1000);
     function finish() {
+      const at = showing.indexOf(overlay);
+      if (at < 0) return;
+      showing.splice(at, 1);
       clearInterval(timer);
+      window.removeEventListener('keydown', keys, true);
       overlay.remove();
+      leaveHistory();
+      if (showing.length > 0) showing.at(-1)?.querySelector('button')?.focus();
+      else {
+        holdApp(false);
+        giveFocusBack(before);
+      }
       resolve();
     }
     close.addEventListener('click', finish);
