@@ -28,7 +28,12 @@ const config: KnipConfig = {
     'color',
     // Knip's Expo plugin expects it unless app.json turns updates off; the app has no updates.
     'expo-updates',
+    // Metro's own packages, under expo: metro.config.js imports their types only.
+    'metro-config',
+    'metro-resolver',
   ],
+  // Read by tsc in place of scripts/prerender.mjs, which is not type-checked yet.
+  ignore: ['scripts/prerender.d.mts'],
 };
 
 export default config;

@@ -1,4 +1,3 @@
-// @ts-check
 // The builds the benchmark measures: the project's own export scripts, run as a user runs them.
 import { cpSync, existsSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -47,8 +46,8 @@ export async function exportApp(timeoutMs) {
 }
 
 /**
- * A copy of dist/web to serve, so that a rebuild meanwhile (which empties the folder first)
- * cannot change what is measured.
+ * A copy of dist/web to serve, so that a rebuild meanwhile cannot change what is measured: it
+ * swaps a whole new export in at dist/web (scripts/exportWeb.mjs).
  */
 export function copyWebExport() {
   const copy = temporaryFolder('bench-web-');

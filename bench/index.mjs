@@ -1,4 +1,3 @@
-// @ts-check
 // npm run bench: builds the app with its own export scripts, measures the web export in
 // Chromium beside a static reference page (bench/reference.html), weighs the Android bundle and
 // runs Lighthouse's mobile audit; prints a table and writes bench-results.json (ignored by git).

@@ -1,4 +1,3 @@
-// @ts-check
 // The browser side: one Chromium for the measures, pages opened the same way for the app and
 // the reference page, and the paint marks they report.
 import { chromium } from '@playwright/test';

@@ -1,4 +1,3 @@
-// @ts-check
 // What the benchmark starts and leaves behind: child processes and temporary folders, all
 // ended and removed by cleanUp() when it finishes, times out or is interrupted.
 import { spawn } from 'node:child_process';

@@ -1,4 +1,3 @@
-// @ts-check
 // The benchmark's table: each figure beside its goal. A missed goal is reported, never fatal.
 
 /**

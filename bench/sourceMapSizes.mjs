@@ -1,4 +1,3 @@
-// @ts-check
 // Attributes a bundle's bytes to npm packages by the lengths of its source-map segments.
 import { decode } from '@jridgewell/sourcemap-codec';
 import { Buffer } from 'node:buffer';

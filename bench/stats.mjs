@@ -1,4 +1,3 @@
-// @ts-check
 // Order statistics for the benchmark's samples.
 
 /**

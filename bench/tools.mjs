@@ -1,4 +1,3 @@
-// @ts-check
 // The benchmark's own tools (Lighthouse, with puppeteer-core and Sentry in its tree) live in
 // bench/node_modules, apart from the app's: the app's `npm ci` does not carry them.
 import { existsSync, readFileSync } from 'node:fs';

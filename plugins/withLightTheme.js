@@ -4,6 +4,7 @@ const { withAndroidStyles } = require('expo/config-plugins');
 
 const LIGHT = 'Theme.AppCompat.Light.NoActionBar';
 
+/** @param {import('expo/config-plugins').AndroidConfig.Resources.ResourceXML} styles */
 function lockLightTheme(styles) {
   const theme = styles.resources.style?.find((s) => s.$.name === 'AppTheme');
   if (!theme) throw new Error('withLightTheme: styles.xml has no AppTheme; check the template');
@@ -14,6 +15,7 @@ function lockLightTheme(styles) {
   return styles;
 }
 
+/** @param {import('expo/config').ExpoConfig} config */
 module.exports = function withLightTheme(config) {
   return withAndroidStyles(config, (cfg) => {
     cfg.modResults = lockLightTheme(cfg.modResults);

@@ -18,6 +18,7 @@ ${excludeAll}
 </data-extraction-rules>
 `;
 
+/** @param {import('expo/config').ExpoConfig} config */
 module.exports = function withNoBackup(config) {
   config = withAndroidManifest(config, (cfg) => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(cfg.modResults);

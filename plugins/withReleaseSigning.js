@@ -40,9 +40,13 @@ gradle.taskGraph.whenReady { graph ->
 }
 `;
 
-/** Rewrites the template's app/build.gradle; fails prebuild if the template no longer matches. */
+/**
+ * Rewrites the template's app/build.gradle; fails prebuild if the template no longer matches.
+ * @param {string} gradle
+ */
 function signRelease(gradle) {
   if (gradle.includes(MARK)) return gradle;
+  /** @type {[RegExp, (match: string, ...groups: string[]) => string][]} */
   const steps = [
     [/^android \{/m, (m) => settings + m],
     [/signingConfigs \{/, () => releaseConfig],
@@ -60,6 +64,7 @@ function signRelease(gradle) {
   return gradle + check;
 }
 
+/** @param {import('expo/config').ExpoConfig} config */
 module.exports = function withReleaseSigning(config) {
   return withAppBuildGradle(config, (cfg) => {
     if (cfg.modResults.language !== 'groovy') {

@@ -5,8 +5,16 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+/** @param {string} path */
 const read = (path) => JSON.parse(readFileSync(join(root, path), 'utf8'));
 
+/**
+ * @type {{
+ *   engines: { node: string },
+ *   dependencies: Record<string, string>,
+ *   devDependencies: Record<string, string>,
+ * }}
+ */
 const manifest = read('package.json');
 if (!satisfies(process.versions.node, manifest.engines.node)) {
   fail(`This is Node ${process.versions.node}; the app needs Node ${manifest.engines.node}`);
@@ -14,6 +22,7 @@ if (!satisfies(process.versions.node, manifest.engines.node)) {
 if (!existsSync(join(root, 'node_modules'))) {
   fail('The packages are not installed (no node_modules): run npm ci first');
 }
+/** @type {Record<string, { version?: string }>} */
 const locked = read('package-lock.json').packages;
 const names = Object.keys({ ...manifest.dependencies, ...manifest.devDependencies });
 const wrong = names.filter((name) => {
@@ -27,13 +36,22 @@ if (wrong.length) {
   fail(`Packages missing or not at their locked version (${some}): run npm ci first`);
 }
 
+/**
+ * @param {string} message
+ * @returns {never}
+ */
 function fail(message) {
   console.error(message);
   process.exit(1);
 }
 
-/** Whether `version` is in `range`, a list of `^x.y.z` and `>=x.y.z` joined by `||`. */
+/**
+ * Whether `version` is in `range`, a list of `^x.y.z` and `>=x.y.z` joined by `||`.
+ * @param {string} version
+ * @param {string} range
+ */
 function satisfies(version, range) {
+  /** @param {string} text */
   const parse = (text) => text.split('.').map(Number);
   const [major, minor, patch] = parse(version);
   return range.split('||').some((part) => {

@@ -13,6 +13,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const docs = join(root, 'docs');
 const policyLink = '隐私政策';
 // The policy address is a placeholder: the picture shows this page in its place.
+/** @param {string} fontTags */
 const policyStandIn = (fontTags) => `<!doctype html><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">${fontTags}
 <body style="margin: 24px"><h1>Privacy policy</h1>
@@ -43,6 +44,7 @@ try {
     return route.fulfill({ ...html, body: policyStandIn(fonts.tags) });
   });
   const page = await context.newPage();
+  /** @param {string} id */
   const byId = (id) => page.getByTestId(id);
 
   await page.goto(`${server.origin}/?plugin=never`);
@@ -80,7 +82,10 @@ try {
   server.close();
 }
 
-/** Waits until the consent dialog has faded in completely. */
+/**
+ * Waits until the consent dialog has faded in completely.
+ * @param {import('@playwright/test').Page} page
+ */
 async function dialogShown(page) {
   await page.getByTestId('dialog-box').waitFor();
   await page.waitForFunction(() => {
@@ -91,7 +96,11 @@ async function dialogShown(page) {
   });
 }
 
-/** Saves the viewport once every picture on it has loaded and decoded, in the named fonts. */
+/**
+ * Saves the viewport once every picture on it has loaded and decoded, in the named fonts.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} name
+ */
 async function shoot(page, name) {
   await page.waitForFunction(() =>
     [...document.images].every((image) => image.complete && image.naturalWidth > 0),

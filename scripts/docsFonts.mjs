@@ -28,6 +28,7 @@ export function checkInstalledFonts() {
  * The markup that makes a page of `origin` draw its text in the pictures' fonts, and the route
  * handler that answers the font files it asks for (with CORS, for the policy frame), or false
  * for any other request.
+ * @param {string} origin
  */
 export function docsFonts(origin) {
   const base = `${origin}${fontsPath}`;
@@ -37,6 +38,7 @@ export function docsFonts(origin) {
       .join('') +
     // The app names the system's fonts, which differ by machine; the pictures use these.
     `<style>*, *::before, *::after { font-family: Roboto, "${cjk}" !important }</style>`;
+  /** @param {import('@playwright/test').Route} route */
   const answer = (route) => {
     const url = new URL(route.request().url());
     if (url.origin !== origin || !url.pathname.startsWith(fontsPath)) return false;
@@ -52,8 +54,11 @@ export function docsFonts(origin) {
 /**
  * Throws unless every text of `page` (its frames too) is drawn in Roboto from the package or
  * in the Chinese font: a missing glyph or font would otherwise fall back in silence.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} name
  */
 export async function checkFontsUsed(page, name) {
+  /** @type {Set<string>} */
   const wrong = new Set();
   for (const frame of page.frames()) {
     await frame.evaluate(() => document.fonts.ready);
@@ -88,13 +93,28 @@ export async function checkFontsUsed(page, name) {
   }
 }
 
-/** The ids of the elements that hold text of their own, frames' documents included. */
+/**
+ * What textParents reads of the DevTools protocol's DOM node.
+ * @typedef {{
+ *   nodeId: number,
+ *   nodeType: number,
+ *   nodeValue: string,
+ *   children?: DomNode[],
+ *   contentDocument?: DomNode,
+ * }} DomNode
+ */
+
+/**
+ * The ids of the elements that hold text of their own, frames' documents included.
+ * @param {DomNode} node
+ * @param {number[]} ids
+ */
 function textParents(node, ids = []) {
   if (node.children?.some((child) => child.nodeType === 3 && child.nodeValue.trim())) {
     ids.push(node.nodeId);
   }
-  for (const child of [...(node.children ?? []), node.contentDocument].filter(Boolean)) {
-    textParents(child, ids);
+  for (const child of [...(node.children ?? []), node.contentDocument]) {
+    if (child) textParents(child, ids);
   }
   return ids;
 }

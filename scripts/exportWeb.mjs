@@ -40,7 +40,8 @@ try {
   if (existsSync(old) && !existsSync(out)) renameSync(old, out);
   console.error(`The web export failed; ${out} is left as it was.`);
   process.exitCode = 1;
-  if (!error.status) console.error(error);
+  // A failed command has said why on its own output already.
+  if (!(/** @type {{ status?: number }} */ (error).status)) console.error(error);
 } finally {
   rmSync(fresh, { recursive: true, force: true });
   rmSync(old, { recursive: true, force: true });

@@ -32,6 +32,10 @@ if (!existsSync(join(root, 'index.html'))) {
 }
 console.log(`Serving the app at ${server.origin}/`);
 
+/**
+ * @param {string} message
+ * @returns {never}
+ */
 function fail(message) {
   console.error(message);
   process.exit(1);

@@ -4,6 +4,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
+/** @type {Record<string, string>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -17,8 +18,13 @@ const types = {
 /**
  * Serves `web` (falling back to its index.html) and the folders of `extra` under their
  * prefixes, on `port` (a free one by default).
+ * @param {string} web
+ * @param {Record<string, string>} [extra] folders by URL prefix
+ * @param {number} [port]
+ * @returns {Promise<{ origin: string, close: () => void }>}
  */
 export function startStaticServer(web, extra = {}, port = 0) {
+  /** @param {string} path */
   const resolve = (path) => {
     for (const [prefix, folder] of Object.entries(extra)) {
       if (path.startsWith(prefix)) return inside(folder, path.slice(prefix.length));
@@ -52,13 +58,18 @@ export function startStaticServer(web, extra = {}, port = 0) {
   return new Promise((done, fail) => {
     server.once('error', fail);
     server.listen(port, '127.0.0.1', () => {
-      const { port } = server.address();
+      // Listening on TCP: the address is never a pipe's name.
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
       done({ origin: `http://127.0.0.1:${port}`, close: () => server.close() });
     });
   });
 }
 
-// normalize() keeps the request inside the folder; a missing file gives undefined.
+/**
+ * normalize() keeps the request inside the folder; a missing file gives undefined.
+ * @param {string} folder
+ * @param {string} path
+ */
 function inside(folder, path) {
   const file = join(folder, normalize(`/${path}`));
   if (!file.startsWith(folder.endsWith(sep) ? folder : folder + sep)) return undefined;

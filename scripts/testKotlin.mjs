@@ -25,9 +25,13 @@ for (const jar of junit) {
   if (!existsSync(jar)) throw new Error(`${jar} is missing: apt-get install junit4`);
 }
 
+/**
+ * @param {string} dir
+ * @param {string} ext
+ */
 const filesIn = (dir, ext) =>
   existsSync(dir)
-    ? readdirSync(dir, { recursive: true })
+    ? readdirSync(dir, { recursive: true, encoding: 'utf8' })
         .filter((f) => f.endsWith(ext))
         .map((f) => join(dir, f))
     : [];
@@ -35,11 +39,19 @@ const filesIn = (dir, ext) =>
 const moduleSources = readdirSync(join(root, 'modules')).map((m) =>
   join(root, 'modules', m, 'android/src'),
 );
-/** Kotlin files of these source sets, in every module. */
+/**
+ * Kotlin files of these source sets, in every module.
+ * @param {...string} sets
+ */
 const sourceSets = (...sets) =>
   moduleSources.flatMap((src) => sets.flatMap((set) => filesIn(join(src, set), '.kt')));
 
-/** The declaration that starts at `start` in `text`, through its matching closing brace. */
+/**
+ * The declaration that starts at `start` in `text`, through its matching closing brace.
+ * @param {string} text
+ * @param {number} start
+ * @param {string} file
+ */
 function declaration(text, start, file) {
   const open = text.indexOf('{', start);
   let depth = 0;
@@ -50,7 +62,11 @@ function declaration(text, start, file) {
   throw new Error(`${file}: unbalanced braces`);
 }
 
-/** The declarations of an expo-modules-core file that match `pattern`; none is an error. */
+/**
+ * The declarations of an expo-modules-core file that match `pattern`; none is an error.
+ * @param {string} file
+ * @param {RegExp} pattern
+ */
 function extract(file, pattern) {
   const text = readFileSync(join(expoCore, file), 'utf8');
   const found = [...text.matchAll(pattern)].map((m) => declaration(text, m.index, file));
@@ -58,7 +74,10 @@ function extract(file, pattern) {
   return found.join('\n\n');
 }
 
-/** Expo's Kotlin API as the glue sees it, written into `dir`; returns the files. */
+/**
+ * Expo's Kotlin API as the glue sees it, written into `dir`; returns the files.
+ * @param {string} dir
+ */
 function expoApi(dir) {
   const files = {
     'Promise.kt': `package expo.modules.kotlin
@@ -104,6 +123,12 @@ ${extract('kotlin/objects/ObjectDefinitionBuilder.kt', /^ {2}(@JvmName\("\w+"\)\
   ];
 }
 
+/**
+ * Rejects with the exit code as `status` when the command fails.
+ * @param {string} cmd
+ * @param {string[]} args
+ * @returns {Promise<void>}
+ */
 function run(cmd, args) {
   return new Promise((resolve, reject) => {
     spawn(cmd, args, { stdio: 'inherit' }).on('exit', (code) =>
@@ -112,6 +137,10 @@ function run(cmd, args) {
   });
 }
 
+/**
+ * @param {string[]} sources
+ * @param {string} out
+ */
 const kotlinc = (sources, out) =>
   run(join(kotlin, 'bin/kotlinc-jvm'), [
     // A one-off compile gains nothing from the JIT's optimising tier; it costs a third of the CPU.
@@ -149,8 +178,9 @@ try {
     releaseBuild,
   ]);
 } catch (e) {
-  if (!e.status) console.error(e);
-  process.exitCode = e.status ?? 1;
+  const { status } = /** @type {{ status?: number }} */ (e);
+  if (!status) console.error(e);
+  process.exitCode = status ?? 1;
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }

@@ -1,4 +1,3 @@
-// @ts-check
 // What a first visit downloads, and what the Android bundle weighs, with the packages that
 // make up both bundles.
 import { Buffer } from 'node:buffer';

@@ -1,4 +1,3 @@
-// @ts-check
 // After start, unthrottled: how soon a tap on the red-packet bubble calls the plug-in, and the
 // frame intervals while the tabs are swiped and while the consent dialog fades in and out.
 import { dismissDialog, openHome, recordFrames, swipe } from '../pages.mjs';

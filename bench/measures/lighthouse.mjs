@@ -1,4 +1,3 @@
-// @ts-check
 // Lighthouse's mobile audit of the app and of the reference page, in a Chromium of its own
 // (no other DevTools client attached). Lighthouse's default mobile settings: a simulated slow
 // 4G connection and 4x CPU slowdown, applied to a trace of an unthrottled load.

@@ -1,4 +1,3 @@
-// @ts-check
 // The heap over many visits to the chat page: the first hundred warm up, the growth over the
 // rest is what a long session would leak. V8's compiled code (bytecode, machine code, function
 // infos) grows as more of the bundle runs and is not the app's to keep: a heap snapshot counts

@@ -1,4 +1,3 @@
-// @ts-check
 // Cold loads at 4x CPU, the app and the reference page alternately: when the home screen is
 // painted, and when the chat page is shown to a user who taps the group entry from the moment
 // it shows.
