@@ -200,7 +200,7 @@ function onMove(event: Event): void {
   if (
     at &&
     before &&
-    page?.name === 'policy' &&
+    page?.name === 'policyPage' &&
     before.at(-1)?.key === page.key &&
     at.entry.index < from.index
   ) {
@@ -358,7 +358,7 @@ export const holdBackAction: typeof nativeHoldBackAction = (onBack) => {
 /** Covers each entry that the policy frame adds with one of the page's own. */
 function cover(): void {
   const at = here();
-  if (at?.routes.at(-1)?.name === 'policy' && isLive(at.routes)) push(at.routes);
+  if (at?.routes.at(-1)?.name === 'policyPage' && isLive(at.routes)) push(at.routes);
 }
 
 export const watchFrameHistory: typeof nativeWatchFrameHistory = () => {

@@ -58,7 +58,7 @@ export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>)
 
   // A closing dialog takes no taps: a page pushed now would stay above a dialog that is gone.
   function openPolicy() {
-    if (!closing.current) navigation.dispatch(StackActions.push('policy'));
+    if (!closing.current) navigation.dispatch(StackActions.push('policyPage'));
   }
 
   useDialogFocus(box, shown, decline);
