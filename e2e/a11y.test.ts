@@ -78,7 +78,7 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
       await dismissDialog(page);
       await page.getByTestId(testIds.tabMine).click();
       await page.getByTestId(testIds.rowContact).click();
-      await expect(page.getByTestId(testIds.contactBox)).toBeInViewport();
+      await expect(page.getByTestId(testIds.qqCodeBox)).toBeInViewport();
     },
   },
   {

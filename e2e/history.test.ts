@@ -63,7 +63,7 @@ async function screens(page: Page): Promise<string[]> {
   if (await page.getByTestId(testIds.policyFrame).isVisible()) shown.push('policy');
   if ((await dialog(page).count()) > 0) shown.push('dialog');
   if ((await page.getByTestId(testIds.redPacketBubble).count()) > 0) shown.push('chat');
-  if ((await page.getByTestId(testIds.contactBox).count()) > 0) shown.push('contact');
+  if ((await page.getByTestId(testIds.qqCodeBox).count()) > 0) shown.push('contact');
   shown.push('home');
   return shown;
 }
@@ -314,7 +314,7 @@ async function step(page: Page, action: Step): Promise<void> {
     case 'contact':
       await page.getByTestId(testIds.tabMine).click();
       await page.getByTestId(testIds.rowContact).click();
-      return expect(page.getByTestId(testIds.contactBox)).toBeVisible();
+      return expect(page.getByTestId(testIds.qqCodeBox)).toBeVisible();
     case 'policy':
       return openPolicy(page);
     case 'frame link':

@@ -158,7 +158,7 @@ test.describe('Mine tab', () => {
     page,
   }) => {
     await page.getByTestId(testIds.rowContact).tap();
-    const contact = page.getByTestId(testIds.contactBox);
+    const contact = page.getByTestId(testIds.qqCodeBox);
     await expect(contact).toBeVisible();
     await expect(contact).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     const b = await box(contact);
@@ -242,7 +242,7 @@ test.describe('home screen', () => {
         await dismissDialog(page);
         await page.getByRole('tab', { name: '我的' }).tap();
         await page.getByTestId(testIds.rowContact).tap();
-        await expect(page.getByTestId(testIds.contactBox)).toBeVisible();
+        await expect(page.getByTestId(testIds.qqCodeBox)).toBeVisible();
       },
     },
   ];
@@ -255,7 +255,7 @@ test.describe('home screen', () => {
       await expect(selectedTab(page)).toHaveAccessibleName('消息');
       await expect(page.getByTestId(testIds.banner)).toBeInViewport();
       await expect(page.getByTestId(testIds.redPacketBubble)).toHaveCount(0);
-      await expect(page.getByTestId(testIds.contactBox)).toHaveCount(0);
+      await expect(page.getByTestId(testIds.qqCodeBox)).toHaveCount(0);
     });
   }
 });

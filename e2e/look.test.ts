@@ -72,7 +72,7 @@ test.describe('the toolkit defaults', () => {
       open: async (page: Page) => {
         await page.getByRole('tab', { name: '我的' }).tap();
         await page.getByTestId(testIds.rowContact).tap();
-        await expect(page.getByTestId(testIds.contactBox)).toBeVisible();
+        await expect(page.getByTestId(testIds.qqCodeBox)).toBeVisible();
       },
       at: { x: 10, y: 10 },
     },

@@ -10,7 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NavigationState, Route, SceneRendererProps } from 'react-native-tab-view';
 
-import { testIds as ids } from './testIds';
+import { testIds } from './testIds';
 import { primaryBlue, white } from './theme';
 
 type Tab = Route & { key: 'Index' | 'Mine'; title: string };
@@ -20,7 +20,7 @@ const icons = {
   Index: require('./images/tab_message.png'),
   Mine: require('./images/tab_mine.png'),
 };
-const testIDs = { Index: ids.tabMessages, Mine: ids.tabMine };
+const tabTestIds = { Index: testIds.tabMessages, Mine: testIds.tabMine };
 
 // The tab view's default strip on a coloured bar: light labels, the unselected ones dimmed.
 const activeColor = white;
@@ -71,7 +71,7 @@ export function HomeTabBar({ navigationState, position, jumpTo }: Props) {
           return (
             <Pressable
               key={route.key}
-              testID={testIDs[route.key]}
+              testID={tabTestIds[route.key]}
               role="tab"
               aria-selected={selected}
               aria-label={route.title}
