@@ -10,12 +10,10 @@ import {
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { policyAddress } from '../lib/outsideServices';
 import { testIds } from '../lib/testIds';
 
-export { expect, testIds };
-
-/** The address that both links of the consent dialog open. */
-export const policyAddress = 'https://example.com/';
+export { expect, policyAddress, testIds };
 const policyOrigin = new URL(policyAddress).origin;
 
 /** Chromium's console report of the policy fixture's inline script, blocked by the sandbox. */

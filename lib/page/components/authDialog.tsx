@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { initAds } from '../../ads/adChannel';
 import type { RootScreenProps } from '../../navigation';
+import { policyAddress } from '../../outsideServices';
 import { testIds } from '../../testIds';
 import { textPrimary, white } from '../../theme';
 import { closeRoute } from '../../webHistory';
@@ -12,9 +13,6 @@ import { useDialogFade } from './authDialogFade';
 import { linkKeys, useDialogFocus, usePressOrigin } from './authDialogInput';
 import { AuthDialogStyle } from './authDialogStyle';
 import { PolicyView } from './policyView';
-
-/** The publisher's policy page, opened by both links. */
-const policyAddress = 'https://example.com/';
 
 const bodyText =
   '请你务必审慎阅读、充分理解“个人信息保护指引' +

@@ -1,9 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { customerServiceQq } from '../../outsideServices';
 import { testIds } from '../../testIds';
 import { white } from '../../theme';
-
-/** The customer-service account on QQ. */
-const customerServiceQq = '800061532';
 
 /**
  * qqCode, the contact page (route `qqCode`): the customer-service number, left only by the
