@@ -7,7 +7,7 @@ import { initAds } from '../../ads/adChannel';
 import type { RootScreenProps } from '../../navigation';
 import { policyAddress } from '../../outsideServices';
 import { testIds } from '../../testIds';
-import { textPrimary, white } from '../../theme';
+import { scrim, textLightGrey, textPrimary, white } from '../../theme';
 import { closeRoute } from '../../webHistory';
 import { useDialogFade } from './authDialogFade';
 import { linkKeys, useDialogFocus, usePressOrigin } from './authDialogInput';
@@ -147,7 +147,7 @@ export function PolicyPage() {
 const darkGrey = '#333333';
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  backdrop: { backgroundColor: scrim },
   safeArea: { flex: 1 },
   box: {
     width: 280,
@@ -176,5 +176,5 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   agreeLabel: { color: white, fontSize: 18 },
-  decline: { fontSize: 14, color: '#999999', marginTop: 12 },
+  decline: { fontSize: 14, color: textLightGrey, marginTop: 12 },
 });
