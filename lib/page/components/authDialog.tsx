@@ -1,6 +1,6 @@
 import { StackActions, useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { initAds } from '../../ads/adChannel';
@@ -10,8 +10,9 @@ import { testIds } from '../../testIds';
 import { scrim, textLightGrey, textPrimary, white } from '../../theme';
 import { closeRoute } from '../../webHistory';
 import { useDialogFade } from './authDialogFade';
-import { linkKeys, useDialogFocus, usePressOrigin } from './authDialogInput';
+import { useDialogFocus } from './authDialogInput';
 import { AuthDialogStyle } from './authDialogStyle';
+import { GuardedLink, GuardedPressable } from './guardedPressable';
 import { PolicyView } from './policyView';
 
 const bodyText =
@@ -27,8 +28,6 @@ export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>)
   const opacity = useDialogFade(route.key, closing);
   const shown = useIsFocused();
   const box = useRef<View>(null);
-  const backdropPress = usePressOrigin();
-  const agreePress = usePressOrigin();
 
   // Every way out, the system back action included, ends the dialog's taps.
   useEffect(
@@ -64,15 +63,14 @@ export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>)
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
       <AuthDialogStyle />
-      <Pressable
+      <GuardedPressable
         testID={testIds.dialogBackdrop}
         nativeID="dialog-backdrop"
         accessibilityRole="button"
         // The toolkit's own label for a modal barrier, in its only locale.
         accessibilityLabel="Dismiss"
         style={[StyleSheet.absoluteFill, styles.backdrop]}
-        {...backdropPress.pressStart}
-        onPress={(event) => backdropPress.beganHere(event) && decline()}
+        onPress={decline}
       />
       <View
         nativeID="dialog-layer"
@@ -103,39 +101,26 @@ export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>)
           <Text style={styles.body}>{bodyText}</Text>
           <Text style={styles.links}>
             {'阅读完整版 '}
-            <PolicyLink label="隐私政策" onOpen={openPolicy} />
+            <GuardedLink style={styles.link} onPress={openPolicy}>
+              隐私政策
+            </GuardedLink>
             {' 和 '}
-            <PolicyLink label="服务协议" onOpen={openPolicy} />
+            <GuardedLink style={styles.link} onPress={openPolicy}>
+              服务协议
+            </GuardedLink>
           </Text>
-          <Pressable
+          <GuardedPressable
             testID={testIds.agreeButton}
             accessibilityRole="button"
             style={styles.agree}
-            {...agreePress.pressStart}
-            onPress={(event) => agreePress.beganHere(event) && agree()}
+            onPress={agree}
           >
             <Text style={styles.agreeLabel}>同意并继续</Text>
-          </Pressable>
+          </GuardedPressable>
           <Text style={styles.decline}>不同意并退出APP</Text>
         </View>
       </View>
     </Animated.View>
-  );
-}
-
-/** One of the two links to the policy page, inline in the link line. */
-function PolicyLink({ label, onOpen }: { label: string; onOpen: () => void }) {
-  const press = usePressOrigin();
-  return (
-    <Text
-      accessibilityRole="link"
-      style={styles.link}
-      {...press.pressStart}
-      {...linkKeys}
-      onPress={(event) => press.beganHere(event) && onOpen()}
-    >
-      {label}
-    </Text>
   );
 }
 
