@@ -1,7 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
-import { dismissDialog, expect, test, testIds } from './fixtures';
+import { dismissDialog } from './dom';
+import { expect, test, testIds } from './fixtures';
 
 /**
  * Text on background as the app's look prescribes it, as axe reports it: the dialog's

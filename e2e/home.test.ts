@@ -1,6 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { box, dismissDialog, expect, swipe, test, testIds } from './fixtures';
+import { box, dismissDialog, swipe } from './dom';
+import { expect, test, testIds } from './fixtures';
 
 /** The background colour that shows at a point: the first opaque one from the top. */
 function colourAt(page: Page, x: number, y: number): Promise<string> {

@@ -1,6 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { box, expect, seenOpacity, swipe, test, testIds } from './fixtures';
+import { box, seenOpacity, swipe } from './dom';
+import { expect, test, testIds } from './fixtures';
 import { near, pixels, type Rgb, rgb } from './pixels';
 
 const dialog = (page: Page) => page.getByTestId(testIds.dialogBox);
