@@ -1,10 +1,10 @@
 import { useRef } from 'react';
-import type { GestureResponderEvent } from 'react-native';
+import { type GestureResponderEvent, Pressable, Text } from 'react-native';
 
 import type {
-  linkKeys as nativeLinkKeys,
-  useGuardedPress as nativeUseGuardedPress,
-} from './guardedPress';
+  GuardedLink as NativeGuardedLink,
+  GuardedPressable as NativeGuardedPressable,
+} from './guardedPressable';
 
 /**
  * A click counts only when the pointer that made it went down within this control. The
@@ -13,7 +13,7 @@ import type {
  * moves a touch beside a button onto the button. Keyboard and assistive clicks have no
  * pointer (pointerId -1) and always count.
  */
-export const useGuardedPress: typeof nativeUseGuardedPress = (onPress) => {
+function usePressHere(onPress: () => void) {
   // Pointers that went down within the control, or on it but beside it (an adjusted touch).
   const within = useRef(new Set<number>());
   const beside = useRef(new Set<number>());
@@ -41,14 +41,14 @@ export const useGuardedPress: typeof nativeUseGuardedPress = (onPress) => {
       const inside = x >= r.left && x < r.right && y >= r.top && y < r.bottom;
       (inside ? within : beside).current.add(pointerId);
     },
-    onPress: (event) => {
+    onPress: (event: GestureResponderEvent) => {
       if (beganHere(event)) onPress();
     },
   };
-};
+}
 
 /** Enter and Space open a link, as they press a button: as a click without a pointer. */
-export const linkKeys: typeof nativeLinkKeys = {
+const linkKeys = {
   onKeyDown: (event: { nativeEvent: KeyboardEvent; preventDefault: () => void }) => {
     const { key, target } = event.nativeEvent;
     if (key !== 'Enter' && key !== ' ') return;
@@ -56,3 +56,11 @@ export const linkKeys: typeof nativeLinkKeys = {
     (target as HTMLElement).click();
   },
 };
+
+export const GuardedPressable: typeof NativeGuardedPressable = ({ onPress, ...props }) => (
+  <Pressable {...props} {...usePressHere(onPress)} />
+);
+
+export const GuardedLink: typeof NativeGuardedLink = ({ onPress, ...props }) => (
+  <Text accessibilityRole="link" {...props} {...usePressHere(onPress)} {...linkKeys} />
+);
