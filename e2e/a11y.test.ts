@@ -1,7 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
-import { dismissDialog, expect, test, testIds } from './fixtures';
+import { dismissDialog } from './dom';
+import { expect, test, testIds } from './fixtures';
 
 /**
  * Text on background as the app's look prescribes it, as axe reports it: the dialog's
@@ -78,7 +79,7 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
       await dismissDialog(page);
       await page.getByTestId(testIds.tabMine).click();
       await page.getByTestId(testIds.rowContact).click();
-      await expect(page.getByTestId(testIds.contactBox)).toBeInViewport();
+      await expect(page.getByTestId(testIds.qqCodeBox)).toBeInViewport();
     },
   },
   {

@@ -4,14 +4,12 @@ import {
   box,
   centre,
   dismissDialog,
-  expect,
   expectNoDialogAnyMore,
   pluginCalls,
   quiet,
   seenOpacity,
-  test,
-  testIds,
-} from './fixtures';
+} from './dom';
+import { expect, test, testIds } from './fixtures';
 
 const bodyText =
   '请你务必审慎阅读、充分理解“个人信息保护指引' +

@@ -1,6 +1,7 @@
 import { type Page, type Route } from '@playwright/test';
 
-import { appStarted, expect, test, testIds } from './fixtures';
+import { appStarted } from './dom';
+import { expect, test, testIds } from './fixtures';
 
 const scripts = '**/_expo/static/js/**';
 

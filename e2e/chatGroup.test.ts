@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 
-import { box, dismissDialog, expect, pluginCalls, quiet, test, testIds } from './fixtures';
+import { box, dismissDialog, pluginCalls, quiet } from './dom';
+import { expect, test, testIds } from './fixtures';
 
 const placementCall = {
   method: 'loadRewardVideo',

@@ -1,6 +1,7 @@
 import { type CDPSession, type Page } from '@playwright/test';
 
-import { box, expect, pluginCalls, seenOpacity, test, testIds } from './fixtures';
+import { box, pluginCalls, seenOpacity } from './dom';
+import { expect, test, testIds } from './fixtures';
 import { pixels } from './pixels';
 
 const dialog = (page: Page) => page.getByTestId(testIds.dialogBox);

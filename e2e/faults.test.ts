@@ -1,16 +1,8 @@
 import { type Page } from '@playwright/test';
 
-import {
-  box,
-  centre,
-  expect,
-  initCalls,
-  pluginCalls,
-  policyAddress,
-  policyFrame,
-  test,
-  testIds,
-} from './fixtures';
+import { policyAddress } from '../lib/outsideServices';
+import { box, centre, initCalls, pluginCalls, policyFrame } from './dom';
+import { expect, test, testIds } from './fixtures';
 import { mulberry32, shuffle } from './walk';
 
 /** The home screen on its Messages tab, with nothing above it. */

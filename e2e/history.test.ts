@@ -1,46 +1,12 @@
 import { type BrowserContext, type FrameLocator, type Page } from '@playwright/test';
 
-import {
-  appStarted,
-  dismissDialog,
-  expect,
-  policyAddress,
-  policyFrame,
-  test,
-  testIds,
-} from './fixtures';
+import { appStarted, dismissDialog, policyFrame } from './dom';
+import { expect, test, testIds } from './fixtures';
+import { blockedScriptReport, serveLinkedPolicySite } from './policySites';
 
-/**
- * A policy site with every kind of link: a fragment, another page, the same address,
- * and a page that takes long to come. Records the paths asked of it.
- */
-async function servePolicy(context: BrowserContext, appOrigin: string): Promise<string[]> {
-  const asked: string[] = [];
-  const page = (title: string) =>
-    `<!doctype html><title>${title}</title><h1 id="status">${title}</h1>
-<p><a href="#more">More below</a> <a href="/a">Page A</a> <a href="/b">Page B</a>
-<a href="/">The same address</a> <a href="/slow">A slow page</a></p>
-<div style="height:2000px"></div><p id="more">The end</p>
-${title === 'Page slow' ? '<img src="/slow.png" alt="">' : ''}`;
-  await context.route('**/*', async (route) => {
-    const url = new URL(route.request().url());
-    if (url.origin === appOrigin) return route.continue();
-    if (url.href.startsWith(policyAddress)) {
-      asked.push(url.pathname);
-      // The slow page comes at once, but its picture holds its load event back.
-      if (url.pathname === '/slow.png') {
-        await new Promise((resolve) => setTimeout(resolve, 3000));
-        return route.fulfill({ status: 404 }).catch(() => {});
-      }
-      const title = url.pathname === '/' ? 'Policy' : `Page ${url.pathname.slice(1)}`;
-      return route
-        .fulfill({ body: page(title), contentType: 'text/html; charset=utf-8' })
-        .catch(() => {});
-    }
-    return route.abort();
-  });
-  return asked;
-}
+// The policy site's pages have no script, but the clock's init script runs in every frame,
+// and Chromium reports it blocked in the sandboxed one.
+test.use({ expectedConsoleErrors: [blockedScriptReport] });
 
 const frame = (page: Page): FrameLocator => policyFrame(page);
 const dialog = (page: Page) => page.getByTestId(testIds.dialogBox);
@@ -63,7 +29,7 @@ async function screens(page: Page): Promise<string[]> {
   if (await page.getByTestId(testIds.policyFrame).isVisible()) shown.push('policy');
   if ((await dialog(page).count()) > 0) shown.push('dialog');
   if ((await page.getByTestId(testIds.redPacketBubble).count()) > 0) shown.push('chat');
-  if ((await page.getByTestId(testIds.contactBox).count()) > 0) shown.push('contact');
+  if ((await page.getByTestId(testIds.qqCodeBox).count()) > 0) shown.push('contact');
   shown.push('home');
   return shown;
 }
@@ -78,7 +44,7 @@ async function expectInStep(page: Page, expected: string[]) {
 }
 
 async function open(page: Page, baseURL: string, context: BrowserContext, chatFirst = false) {
-  const asked = await servePolicy(context, new URL(baseURL).origin);
+  const asked = await serveLinkedPolicySite(context, new URL(baseURL).origin);
   // Time stands still until the home screen's entry is known (and the chat page is open):
   // the dialog's second counts from the first paint, which can be well before the app has
   // started and the page has loaded.
@@ -314,7 +280,7 @@ async function step(page: Page, action: Step): Promise<void> {
     case 'contact':
       await page.getByTestId(testIds.tabMine).click();
       await page.getByTestId(testIds.rowContact).click();
-      return expect(page.getByTestId(testIds.contactBox)).toBeVisible();
+      return expect(page.getByTestId(testIds.qqCodeBox)).toBeVisible();
     case 'policy':
       return openPolicy(page);
     case 'frame link':

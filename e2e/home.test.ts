@@ -1,6 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { box, dismissDialog, expect, swipe, test, testIds } from './fixtures';
+import { box, dismissDialog, swipe } from './dom';
+import { expect, test, testIds } from './fixtures';
 
 /** The background colour that shows at a point: the first opaque one from the top. */
 function colourAt(page: Page, x: number, y: number): Promise<string> {
@@ -158,7 +159,7 @@ test.describe('Mine tab', () => {
     page,
   }) => {
     await page.getByTestId(testIds.rowContact).tap();
-    const contact = page.getByTestId(testIds.contactBox);
+    const contact = page.getByTestId(testIds.qqCodeBox);
     await expect(contact).toBeVisible();
     await expect(contact).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     const b = await box(contact);
@@ -242,7 +243,7 @@ test.describe('home screen', () => {
         await dismissDialog(page);
         await page.getByRole('tab', { name: '我的' }).tap();
         await page.getByTestId(testIds.rowContact).tap();
-        await expect(page.getByTestId(testIds.contactBox)).toBeVisible();
+        await expect(page.getByTestId(testIds.qqCodeBox)).toBeVisible();
       },
     },
   ];
@@ -255,7 +256,7 @@ test.describe('home screen', () => {
       await expect(selectedTab(page)).toHaveAccessibleName('消息');
       await expect(page.getByTestId(testIds.banner)).toBeInViewport();
       await expect(page.getByTestId(testIds.redPacketBubble)).toHaveCount(0);
-      await expect(page.getByTestId(testIds.contactBox)).toHaveCount(0);
+      await expect(page.getByTestId(testIds.qqCodeBox)).toHaveCount(0);
     });
   }
 });

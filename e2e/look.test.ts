@@ -1,6 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { box, expect, seenOpacity, swipe, test, testIds } from './fixtures';
+import { box, seenOpacity, swipe } from './dom';
+import { expect, test, testIds } from './fixtures';
 import { near, pixels, type Rgb, rgb } from './pixels';
 
 const dialog = (page: Page) => page.getByTestId(testIds.dialogBox);
@@ -72,7 +73,7 @@ test.describe('the toolkit defaults', () => {
       open: async (page: Page) => {
         await page.getByRole('tab', { name: '我的' }).tap();
         await page.getByTestId(testIds.rowContact).tap();
-        await expect(page.getByTestId(testIds.contactBox)).toBeVisible();
+        await expect(page.getByTestId(testIds.qqCodeBox)).toBeVisible();
       },
       at: { x: 10, y: 10 },
     },

@@ -1,4 +1,5 @@
-import { box, centre, dismissDialog, expect, test, testIds } from './fixtures';
+import { box, centre, dismissDialog } from './dom';
+import { expect, test, testIds } from './fixtures';
 
 // The console fixture fails a test on any warning: react-native-web's touch history warned
 // on the release of a mouse button whose press it had not recorded, the first time a mouse

@@ -1,6 +1,8 @@
 import { type Frame, type Page } from '@playwright/test';
 
-import { expect, pluginCalls, policyAddress, policyFrame, test, testIds } from './fixtures';
+import { policyAddress } from '../lib/outsideServices';
+import { pluginCalls, policyFrame } from './dom';
+import { expect, test, testIds } from './fixtures';
 
 /** The ready state at which an autoplay video starts. */
 const HAVE_ENOUGH_DATA = 4;

@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 
-import { appStarted, dismissDialog, expect, pluginCalls, test, testIds } from './fixtures';
+import { appStarted, dismissDialog, pluginCalls } from './dom';
+import { expect, test, testIds } from './fixtures';
 
 const sizes = [
   { width: 390, height: 844 },

@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 
-import { expect, initCalls, pluginCalls, test, testIds } from './fixtures';
+import { initCalls, pluginCalls } from './dom';
+import { expect, test, testIds } from './fixtures';
 
 // The stand-in's reward video stands for the plug-in's own screen above the app.
 const video = (page: Page) => page.getByTestId('reward-video-stand-in');

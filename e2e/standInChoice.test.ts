@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 
-import { dismissDialog, expect, quiet, test, testIds } from './fixtures';
+import { dismissDialog, quiet } from './dom';
+import { expect, test, testIds } from './fixtures';
 
 const note = (page: Page) => page.getByTestId('stand-in-note');
 

@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { modes } from '../web/standInModes';
-import {
-  appStarted,
-  dialogAppearances,
-  expect,
-  initCalls,
-  pluginCalls,
-  test,
-  testIds,
-  watchDialog,
-} from './fixtures';
+import { dialogAppearances, watchDialog } from './dialogWatch';
+import { appStarted, initCalls, pluginCalls } from './dom';
+import { expect, test, testIds } from './fixtures';
 import {
   appMovesDone,
   between,

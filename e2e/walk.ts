@@ -83,7 +83,7 @@ export function probe(page: Page): Promise<Probe> {
         ? 'dialog'
         : on(ids.redPacketBubble)
           ? 'chat'
-          : on(ids.contactBox)
+          : on(ids.qqCodeBox)
             ? 'contact'
             : on(ids.rowContact) || on(ids.profileHeader)
               ? 'mine'

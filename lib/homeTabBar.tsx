@@ -10,8 +10,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NavigationState, Route, SceneRendererProps } from 'react-native-tab-view';
 
-import { testIds as ids } from './testIds';
-import { primaryBlue, white } from './theme';
+import { testIds } from './testIds';
+import { onPrimaryDimmed, primaryBlue, white } from './theme';
 
 type Tab = Route & { key: 'Index' | 'Mine'; title: string };
 type Props = SceneRendererProps & { navigationState: NavigationState<Tab> };
@@ -20,16 +20,13 @@ const icons = {
   Index: require('./images/tab_message.png'),
   Mine: require('./images/tab_mine.png'),
 };
-const testIDs = { Index: ids.tabMessages, Mine: ids.tabMine };
-
-// The tab view's default strip on a coloured bar: light labels, the unselected ones dimmed.
-const activeColor = white;
-const inactiveColor = 'rgba(255, 255, 255, 0.7)';
+const tabTestIds = { Index: testIds.tabMessages, Mine: testIds.tabMine };
 
 /**
  * The bottom tab strip: two tabs sharing the width, icon above label, the default
- * underline. Its layout is in fractions of its width, so the first frame (also one
- * rendered ahead of time, before the width is known) is already the final one.
+ * underline, and the colours of the tab view's default strip on a coloured bar (light, the
+ * unselected tabs dimmed). Its layout is in fractions of its width, so the first frame
+ * (also one rendered ahead of time, before the width is known) is already the final one.
  */
 export function HomeTabBar({ navigationState, position, jumpTo }: Props) {
   const { bottom } = useSafeAreaInsets();
@@ -71,7 +68,7 @@ export function HomeTabBar({ navigationState, position, jumpTo }: Props) {
           return (
             <Pressable
               key={route.key}
-              testID={testIDs[route.key]}
+              testID={tabTestIds[route.key]}
               role="tab"
               aria-selected={selected}
               aria-label={route.title}
@@ -80,22 +77,18 @@ export function HomeTabBar({ navigationState, position, jumpTo }: Props) {
             >
               <View style={styles.icon}>
                 <Animated.View style={{ opacity: dimmed }}>
-                  <TabIcon tab={route.key} color={inactiveColor} />
+                  <TabIcon tab={route.key} color={onPrimaryDimmed} />
                 </Animated.View>
                 <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
-                  <TabIcon tab={route.key} color={activeColor} />
+                  <TabIcon tab={route.key} color={white} />
                 </Animated.View>
               </View>
               <View>
-                <Animated.Text style={[styles.label, { color: inactiveColor, opacity: dimmed }]}>
+                <Animated.Text style={[styles.label, { color: onPrimaryDimmed, opacity: dimmed }]}>
                   {route.title}
                 </Animated.Text>
                 <Animated.Text
-                  style={[
-                    styles.label,
-                    StyleSheet.absoluteFill,
-                    { color: activeColor, opacity: shown },
-                  ]}
+                  style={[styles.label, StyleSheet.absoluteFill, { color: white, opacity: shown }]}
                 >
                   {route.title}
                 </Animated.Text>

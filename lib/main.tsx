@@ -86,7 +86,7 @@ export function App() {
           component={AuthDialog}
           options={{ presentation: 'transparentModal', animation: 'fade', headerShown: false }}
         />
-        <Stack.Screen name="policy" component={PolicyPage} options={{ headerShown: false }} />
+        <Stack.Screen name="policyPage" component={PolicyPage} options={{ headerShown: false }} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -6,7 +6,7 @@ export type RootStackParamList = {
   ChatGroup: undefined;
   qqCode: undefined;
   authDialog: undefined;
-  policy: undefined;
+  policyPage: undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

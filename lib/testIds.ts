@@ -14,7 +14,7 @@ export const testIds = {
   rowAssets: 'row-assets',
   rowPoints: 'row-points',
   rowContact: 'row-contact',
-  contactBox: 'contact-box',
+  qqCodeBox: 'qq-code-box',
   dialogBackdrop: 'dialog-backdrop',
   dialogBox: 'dialog-box',
   agreeButton: 'agree-button',

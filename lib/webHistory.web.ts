@@ -38,6 +38,9 @@ type Route = { key: string; name: string };
 /** The name of a screen above the app; never a route of the stack. */
 const layerName = ' layer';
 
+/** The policy page's route, which one back leaves. */
+const policyPage: keyof RootStackParamList = 'policyPage';
+
 type HistoryEntry = { key: string; index: number; sameDocument: boolean };
 type BrowserNavigation = EventTarget & {
   currentEntry: HistoryEntry | null;
@@ -200,7 +203,7 @@ function onMove(event: Event): void {
   if (
     at &&
     before &&
-    page?.name === 'policy' &&
+    page?.name === policyPage &&
     before.at(-1)?.key === page.key &&
     at.entry.index < from.index
   ) {
@@ -358,7 +361,7 @@ export const holdBackAction: typeof nativeHoldBackAction = (onBack) => {
 /** Covers each entry that the policy frame adds with one of the page's own. */
 function cover(): void {
   const at = here();
-  if (at?.routes.at(-1)?.name === 'policy' && isLive(at.routes)) push(at.routes);
+  if (at?.routes.at(-1)?.name === policyPage && isLive(at.routes)) push(at.routes);
 }
 
 export const watchFrameHistory: typeof nativeWatchFrameHistory = () => {

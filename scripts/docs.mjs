@@ -75,7 +75,7 @@ try {
   await shoot(page, 'mine');
 
   await byId('row-contact').click();
-  await byId('contact-box').waitFor();
+  await byId('qq-code-box').waitFor();
   await shoot(page, 'contact');
 } finally {
   await browser.close();

@@ -1,6 +1,6 @@
 // Stands in for the native advertising plug-in in the browser: it takes the two calls
 // of the ad channel, records them and answers as the chosen mode says.
-import { adChannel } from '../lib/ads/adChannel';
+import { adChannelName } from '../lib/outsideServices';
 import type { CodecValue } from '../lib/ads/hostChannel.types';
 import { setMethodCallHandler } from '../lib/ads/methodCallHandlers';
 import { missingHandler } from '../lib/ads/missingHandler';
@@ -80,7 +80,7 @@ const query = new URLSearchParams(window.location.search);
 const choice = parseChoice(query.get('plugin'), query.get('delay'));
 setMode(choice.mode, choice.delayMs);
 showStandInNote(choice.notes);
-setMethodCallHandler(adChannel.name, handle);
+setMethodCallHandler(adChannelName, handle);
 
 declare global {
   var adPluginStandIn: {

@@ -1,13 +1,8 @@
+import { adAppId, adChannelName, rewardVideoPlacementId } from '../outsideServices';
 import { MethodChannel } from './methodChannel';
 
 /** The one channel to the native advertising plug-in. */
-export const adChannel = new MethodChannel('com.redpacketchat.ads');
-
-/** The app's identifier at the advertising network. */
-export const adAppId = '5207318946201583716';
-
-/** The reward-video placement at the advertising network. */
-const rewardVideoPlacementId = '9481026637150249318';
+const adChannel = new MethodChannel(adChannelName);
 
 const rewardVideoOrientation = 'VERTICAL';
 

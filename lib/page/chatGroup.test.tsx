@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { adAppId, adChannel } from '../ads/adChannel';
+import { adAppId, adChannelName } from '../outsideServices';
 import type { MethodCallHandler } from '../ads/hostChannel.types';
 import { setMethodCallHandler } from '../ads/methodCallHandlers';
 import { MissingPluginError, PlatformError } from '../ads/methodChannel';
@@ -47,7 +47,7 @@ const failures: {
     what: 'no handler at all',
     handler: null,
     error: MissingPluginError,
-    mentions: [adChannel.name, 'loadRewardVideo'],
+    mentions: [adChannelName, 'loadRewardVideo'],
   },
   ...(
     [
@@ -69,7 +69,7 @@ test.each(failures)(
   'logs nothing and fails the tap on $what, and the page stays usable',
   async ({ handler, error, fields = {}, mentions = [] }) => {
     render(<ChatGroup />);
-    setMethodCallHandler(adChannel.name, handler);
+    setMethodCallHandler(adChannelName, handler);
 
     const { result } = await tapBubble();
     await expect(result).rejects.toThrow(error);
@@ -79,7 +79,7 @@ test.each(failures)(
     expect(screen.getByText('家庭红包群')).toBeOnTheScreen();
 
     const next = jest.fn(() => 'next answer');
-    setMethodCallHandler(adChannel.name, next);
+    setMethodCallHandler(adChannelName, next);
     await expect((await tapBubble()).result).resolves.toBeUndefined();
     expect(next).toHaveBeenCalledTimes(1);
     expect(log.mock.calls).toEqual([['next answer']]);
@@ -92,7 +92,7 @@ test.each([
   ['a multi-line text', 'first line\nsecond line'],
 ])('logs %s answer exactly once', async (_, answer) => {
   const handler = jest.fn<unknown, Parameters<MethodCallHandler>>(() => answer);
-  setMethodCallHandler(adChannel.name, handler);
+  setMethodCallHandler(adChannelName, handler);
   render(<ChatGroup />);
 
   await expect((await tapBubble()).result).resolves.toBeUndefined();
@@ -107,7 +107,7 @@ test.each([
 
 test('sends a call per tap and logs the answers in the order they arrive', async () => {
   const answers: ((text: string) => void)[] = [];
-  setMethodCallHandler(adChannel.name, () => new Promise<string>((r) => answers.push(r)));
+  setMethodCallHandler(adChannelName, () => new Promise<string>((r) => answers.push(r)));
   render(<ChatGroup />);
 
   const first = pressBubble();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInThisContext } from 'vm';
 
-import { adChannel } from '../../ads/adChannel';
+import { adChannelName } from '../../outsideServices';
 import type { MethodCallHandler } from '../../ads/hostChannel.types';
 import { setMethodCallHandler } from '../../ads/methodCallHandlers';
 import { MissingPluginError, PlatformError } from '../../ads/methodChannel';
@@ -29,7 +29,7 @@ fakeTimersPerTest();
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   channel = jest.fn<unknown, Parameters<MethodCallHandler>>(() => null);
-  setMethodCallHandler(adChannel.name, channel);
+  setMethodCallHandler(adChannelName, channel);
 });
 afterEach(() => log.mockRestore());
 
@@ -129,7 +129,7 @@ describe('a failing "init"', () => {
   ])(
     'still closes the dialog on %s, and leaves the failure unhandled',
     async (_, handler, error) => {
-      setMethodCallHandler(adChannel.name, handler);
+      setMethodCallHandler(adChannelName, handler);
       openDialog();
       fireEvent.press(screen.getByText('同意并继续'));
       expect(log.mock.calls).toEqual([[agreeLine]]);

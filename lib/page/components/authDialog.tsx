@@ -1,20 +1,19 @@
 import { StackActions, useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { initAds } from '../../ads/adChannel';
 import type { RootScreenProps } from '../../navigation';
+import { policyAddress } from '../../outsideServices';
 import { testIds } from '../../testIds';
-import { textPrimary, white } from '../../theme';
+import { scrim, textLightGrey, textPrimary, white } from '../../theme';
 import { closeRoute } from '../../webHistory';
 import { useDialogFade } from './authDialogFade';
-import { linkKeys, useDialogFocus, usePressOrigin } from './authDialogInput';
+import { useDialogFocus } from './authDialogInput';
 import { AuthDialogStyle } from './authDialogStyle';
+import { GuardedLink, GuardedPressable } from './guardedPressable';
 import { PolicyView } from './policyView';
-
-/** The publisher's policy page, opened by both links. */
-const policyAddress = 'https://example.com/';
 
 const bodyText =
   '请你务必审慎阅读、充分理解“个人信息保护指引' +
@@ -29,8 +28,6 @@ export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>)
   const opacity = useDialogFade(route.key, closing);
   const shown = useIsFocused();
   const box = useRef<View>(null);
-  const backdropPress = usePressOrigin();
-  const agreePress = usePressOrigin();
 
   // Every way out, the system back action included, ends the dialog's taps.
   useEffect(
@@ -58,7 +55,7 @@ export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>)
 
   // A closing dialog takes no taps: a page pushed now would stay above a dialog that is gone.
   function openPolicy() {
-    if (!closing.current) navigation.dispatch(StackActions.push('policy'));
+    if (!closing.current) navigation.dispatch(StackActions.push('policyPage'));
   }
 
   useDialogFocus(box, shown, decline);
@@ -66,15 +63,14 @@ export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>)
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
       <AuthDialogStyle />
-      <Pressable
+      <GuardedPressable
         testID={testIds.dialogBackdrop}
         nativeID="dialog-backdrop"
         accessibilityRole="button"
         // The toolkit's own label for a modal barrier, in its only locale.
         accessibilityLabel="Dismiss"
         style={[StyleSheet.absoluteFill, styles.backdrop]}
-        {...backdropPress.pressStart}
-        onPress={(event) => backdropPress.beganHere(event) && decline()}
+        onPress={decline}
       />
       <View
         nativeID="dialog-layer"
@@ -105,39 +101,26 @@ export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>)
           <Text style={styles.body}>{bodyText}</Text>
           <Text style={styles.links}>
             {'阅读完整版 '}
-            <PolicyLink label="隐私政策" onOpen={openPolicy} />
+            <GuardedLink style={styles.link} onPress={openPolicy}>
+              隐私政策
+            </GuardedLink>
             {' 和 '}
-            <PolicyLink label="服务协议" onOpen={openPolicy} />
+            <GuardedLink style={styles.link} onPress={openPolicy}>
+              服务协议
+            </GuardedLink>
           </Text>
-          <Pressable
+          <GuardedPressable
             testID={testIds.agreeButton}
             accessibilityRole="button"
             style={styles.agree}
-            {...agreePress.pressStart}
-            onPress={(event) => agreePress.beganHere(event) && agree()}
+            onPress={agree}
           >
             <Text style={styles.agreeLabel}>同意并继续</Text>
-          </Pressable>
+          </GuardedPressable>
           <Text style={styles.decline}>不同意并退出APP</Text>
         </View>
       </View>
     </Animated.View>
-  );
-}
-
-/** One of the two links to the policy page, inline in the link line. */
-function PolicyLink({ label, onOpen }: { label: string; onOpen: () => void }) {
-  const press = usePressOrigin();
-  return (
-    <Text
-      accessibilityRole="link"
-      style={styles.link}
-      {...press.pressStart}
-      {...linkKeys}
-      onPress={(event) => press.beganHere(event) && onOpen()}
-    >
-      {label}
-    </Text>
   );
 }
 
@@ -149,7 +132,7 @@ export function PolicyPage() {
 const darkGrey = '#333333';
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  backdrop: { backgroundColor: scrim },
   safeArea: { flex: 1 },
   box: {
     width: 280,
@@ -178,5 +161,5 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   agreeLabel: { color: white, fontSize: 18 },
-  decline: { fontSize: 14, color: '#999999', marginTop: 12 },
+  decline: { fontSize: 14, color: textLightGrey, marginTop: 12 },
 });

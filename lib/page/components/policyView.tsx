@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { textLightGrey, white } from '../../theme';
+
 // Only https: debug builds would load cleartext pages, which release builds forbid anyway.
 const webAddress = /^https:/i;
 
@@ -56,7 +58,7 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
   },
-  errorText: { fontSize: 14, color: '#999999' },
+  errorText: { fontSize: 14, color: textLightGrey },
 });

@@ -1,15 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { customerServiceQq } from '../../outsideServices';
 import { testIds } from '../../testIds';
 import { white } from '../../theme';
 
-/** The customer-service account on QQ. */
-const customerServiceQq = '800061532';
-
-/** qqCode: the customer-service page, left only by the system back action. */
+/**
+ * qqCode, the contact page (route `qqCode`): the customer-service number, left only by the
+ * system back action. React takes a component's name capitalised.
+ */
 export function QqCode() {
   return (
     <View style={styles.page}>
-      <View testID={testIds.contactBox} style={styles.box}>
+      <View testID={testIds.qqCodeBox} style={styles.box}>
         <Text style={styles.line}>请添加客服QQ</Text>
         <Text style={styles.line}>{customerServiceQq}</Text>
       </View>

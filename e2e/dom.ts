@@ -1,0 +1,101 @@
+// Helpers that read or drive the app's page; each says which quirk of the app or the
+// browser it handles.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { testIds } from '../lib/testIds';
+import { dialogAppearances } from './dialogWatch';
+
+/**
+ * Waits until the app runs. The page shows the home screen before (rendered into it at
+ * export), and taps change nothing until then.
+ */
+export async function appStarted(page: Page): Promise<void> {
+  await page.locator('#root[data-started]').waitFor({ state: 'attached', timeout: 30_000 });
+}
+
+/** Closes the consent dialog through its backdrop, at a corner: the box covers the centre. */
+export async function dismissDialog(page: Page): Promise<void> {
+  const backdrop = page.getByTestId(testIds.dialogBackdrop);
+  await backdrop.click({ position: { x: 10, y: 10 } });
+  await expect(backdrop).toHaveCount(0);
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** A locator's box; throws where Playwright would give `null` (not rendered). */
+export async function box(locator: Locator): Promise<Box> {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error(`${locator} has no box`);
+  return b;
+}
+
+export const centre = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+
+/** The opacity that the eye sees: the element's times its ancestors' (the dialog fades an ancestor of its box). */
+export const seenOpacity = (locator: Locator) =>
+  locator.evaluate((element) => {
+    let opacity = 1;
+    for (let e: Element | null = element; e; e = e.parentElement) {
+      opacity *= Number(getComputedStyle(e).opacity);
+    }
+    return opacity;
+  });
+
+/**
+ * Asserts that the dialog is gone and stays gone while the app keeps running. Needs
+ * `page.clock.install()` before the app opened: the clock runs past the start delay
+ * instead of a wait, so that a second timer or a re-push would have shown.
+ */
+export async function expectNoDialogAnyMore(page: Page): Promise<void> {
+  const backdrop = page.getByTestId(testIds.dialogBackdrop);
+  await expect(backdrop).toHaveCount(0);
+  await page.clock.runFor(2000);
+  await expect(backdrop).toHaveCount(0);
+  await page.getByTestId(testIds.tabMine).click();
+  await expect(page.getByText('网友')).toBeInViewport();
+  await page.getByTestId(testIds.tabMessages).click();
+  await expect(page.getByTestId(testIds.banner)).toBeInViewport();
+  await expect(backdrop).toHaveCount(0);
+  expect(await dialogAppearances(page)).toBe(1);
+}
+
+/**
+ * Waits until the page has handled what is queued and drawn two frames: a tap's input, the
+ * click the browser makes of it, the calls and answers that follow, and their console lines
+ * (the protocol delivers those before this answer).
+ */
+export function quiet(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      ),
+  );
+}
+
+/** A horizontal touch swipe in a few steps: the tab view takes only clearly horizontal ones. */
+export async function swipe(page: Page, fromX: number, toX: number, y = 500): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
+  const steps = 8;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(fromX + ((toX - fromX) * i) / steps),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The recorded calls of the plug-in stand-in. */
+export function pluginCalls(page: Page): Promise<{ method: string; argument: unknown }[]> {
+  return page.evaluate(() => globalThis.adPluginStandIn.calls);
+}
+
+export const initCalls = (calls: { method: string }[]) => calls.filter((c) => c.method === 'init');
+
+/** The policy page's document, reached through its frame. */
+export const policyFrame = (page: Page) =>
+  page.frameLocator(`[data-testid="${testIds.policyFrame}"]`);

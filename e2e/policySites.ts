@@ -1,0 +1,94 @@
+// Stand-ins for the publisher's policy site: the real page needs a network.
+import { type BrowserContext } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { policyAddress } from '../lib/outsideServices';
+import { silentClip } from './silentClip';
+
+const policyOrigin = new URL(policyAddress).origin;
+
+/**
+ * Chromium's report of a script blocked in the sandboxed policy frame: the fixture's own, or
+ * an init script (Playwright's clock adds one to every frame).
+ */
+export const blockedScriptReport = new RegExp(
+  `^Blocked script execution in '${policyOrigin.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}/[^']*' ` +
+    "because the document's frame is sandboxed",
+);
+
+export type PolicySite = {
+  /** Paths asked of the policy host, in order. */
+  asked: string[];
+  /** Every address asked of any host other than the app's and the policy page's. */
+  foreign: string[];
+};
+
+const termsPage = `<!doctype html><meta charset="utf-8"><title>Terms</title>
+<h1 id="status">Terms page</h1><p><a href="/">Back to the policy</a></p>`;
+
+/**
+ * Serves the policy fixture (e2e/fixtures/policy.html: a form, a script, a clip, a link to
+ * a terms page) at the policy address, lets the app's own requests through and turns away
+ * every other, recording it.
+ */
+export async function servePolicySite(
+  context: BrowserContext,
+  appOrigin: string,
+): Promise<PolicySite> {
+  const site: PolicySite = { asked: [], foreign: [] };
+  const policyPage = readFileSync(join(__dirname, 'fixtures', 'policy.html'));
+  // The app's own requests pass untouched: a route on them would slow every load.
+  await context.route(
+    (url) => url.origin !== appOrigin,
+    (route) => {
+      const url = new URL(route.request().url());
+      if (url.origin !== policyOrigin) {
+        site.foreign.push(url.href);
+        return route.abort();
+      }
+      site.asked.push(url.pathname);
+      if (url.pathname === '/clip.wav') {
+        return route.fulfill({ body: silentClip(), contentType: 'audio/wav' });
+      }
+      const body = url.pathname === '/terms' ? termsPage : policyPage;
+      return route.fulfill({ body, contentType: 'text/html; charset=utf-8' });
+    },
+  );
+  return site;
+}
+
+/**
+ * A policy site with every kind of link: a fragment, another page, the same address,
+ * and a page that takes long to come. Records the paths asked of it.
+ */
+export async function serveLinkedPolicySite(
+  context: BrowserContext,
+  appOrigin: string,
+): Promise<string[]> {
+  const asked: string[] = [];
+  const page = (title: string) =>
+    `<!doctype html><title>${title}</title><h1 id="status">${title}</h1>
+<p><a href="#more">More below</a> <a href="/a">Page A</a> <a href="/b">Page B</a>
+<a href="/">The same address</a> <a href="/slow">A slow page</a></p>
+<div style="height:2000px"></div><p id="more">The end</p>
+${title === 'Page slow' ? '<img src="/slow.png" alt="">' : ''}`;
+  await context.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.origin === appOrigin) return route.continue();
+    if (url.href.startsWith(policyAddress)) {
+      asked.push(url.pathname);
+      // The slow page comes at once, but its picture holds its load event back.
+      if (url.pathname === '/slow.png') {
+        await new Promise((resolve) => setTimeout(resolve, 3000));
+        return route.fulfill({ status: 404 }).catch(() => {});
+      }
+      const title = url.pathname === '/' ? 'Policy' : `Page ${url.pathname.slice(1)}`;
+      return route
+        .fulfill({ body: page(title), contentType: 'text/html; charset=utf-8' })
+        .catch(() => {});
+    }
+    return route.abort();
+  });
+  return asked;
+}
