@@ -1,0 +1,42 @@
+// Expo's Metro defaults, with web-only stand-ins for toolkit modules that the app never shows
+// in the browser: each one would otherwise be evaluated before the first tap.
+const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
+
+const config = getDefaultConfig(__dirname);
+
+/** Module files (as under node_modules/) that the web bundle takes from web/leftOut/ instead. */
+const webStandIns = {
+  // Animated's lists and scroll view bring VirtualizedList and ScrollView with them.
+  'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js':
+    'animatedScrollable.ts',
+  'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js':
+    'animatedScrollable.ts',
+  'react-native-web/dist/vendor/react-native/Animated/components/AnimatedScrollView.js':
+    'animatedScrollable.ts',
+  // The header's search bar brings TextInput; no screen sets search bar options.
+  '@react-navigation/elements/lib/module/Header/HeaderSearchBar.js': 'headerSearchBar.ts',
+};
+
+const standInFolder = path.join(__dirname, 'web/leftOut');
+
+/** The stand-in for a resolved file, if it has one. */
+function webStandIn(filePath) {
+  const at = filePath.lastIndexOf(`node_modules${path.sep}`);
+  if (at < 0) return undefined;
+  const name = filePath
+    .slice(at + 'node_modules/'.length)
+    .split(path.sep)
+    .join('/');
+  const standIn = webStandIns[name];
+  return standIn && path.join(standInFolder, standIn);
+}
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (platform !== 'web' || resolution.type !== 'sourceFile') return resolution;
+  const standIn = webStandIn(resolution.filePath);
+  return standIn ? { type: 'sourceFile', filePath: standIn } : resolution;
+};
+
+module.exports = config;
