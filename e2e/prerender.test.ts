@@ -140,6 +140,43 @@ for (const size of sizes) {
   });
 }
 
+test('the size learnt after taking over the page does not render the Messages tab again', async ({
+  page,
+  pageErrors,
+}) => {
+  // React keeps the props of an element's last render on the element: a new render of the
+  // tab, down to its group entry, leaves a new object there.
+  await page.addInitScript(() => {
+    const propsOf = (element: Element) => {
+      const key = Object.keys(element).find((name) => name.startsWith('__reactProps$'));
+      return key && (element as unknown as Record<string, unknown>)[key];
+    };
+    const holder = globalThis as { groupEntryProps?: () => boolean };
+    new MutationObserver((_, observer) => {
+      const root = document.getElementById('root');
+      if (!root?.hasAttribute('data-started')) return;
+      observer.disconnect();
+      // Right after the render that took the page over.
+      const entry = root.querySelector('[data-testid="group-entry"]')!;
+      const takenOver = propsOf(entry);
+      holder.groupEntryProps = () => takenOver !== undefined && propsOf(entry) === takenOver;
+    }).observe(document, { attributes: true, attributeFilter: ['data-started'], subtree: true });
+  });
+  await page.clock.install();
+  await page.goto('/?plugin=text');
+  await appStarted(page);
+  // Long enough for the size to be measured, not for the dialog.
+  await page.clock.runFor(500);
+  // The size has come: the second tab page is laid out beside the first.
+  await expect(page.getByTestId(testIds.minePage)).toBeAttached();
+  expect(
+    await page.evaluate(() =>
+      (globalThis as { groupEntryProps?: () => boolean }).groupEntryProps?.(),
+    ),
+  ).toBe(true);
+  expect(pageErrors).toEqual([]);
+});
+
 test('a tap before the app has started changes nothing, and the app works after', async ({
   page,
   consoleLines,
