@@ -80,6 +80,18 @@ test('the served page already holds the home screen and its pictures', async ({ 
   expect(root).not.toContain('个人信息保护指引');
 });
 
+test('the served page carries style rules only for what it shows', async ({ request }) => {
+  const html = await (await request.get('/')).text();
+  const start = html.indexOf('<style id="react-native-stylesheet">');
+  const sheet = html.slice(start, html.indexOf('</style>', start));
+  // The bars' blue is on the home screen.
+  expect(sheet).toContain('background-color:rgba(33,150,243,1.00)');
+  // The consent dialog's backdrop and agree button bring theirs when the dialog opens.
+  for (const colour of ['rgba(0,0,0,0.54)', 'rgba(255,28,28,1.00)']) {
+    expect(sheet).not.toContain(colour);
+  }
+});
+
 for (const size of sizes) {
   test.describe(`at ${size.width}x${size.height}`, () => {
     test.use({ viewport: size });
