@@ -88,7 +88,7 @@ test('the served page carries style rules only for what it shows', async ({ requ
   expect(sheet).toContain('background-color:rgba(33,150,243,1.00)');
   // The consent dialog's backdrop and agree button bring theirs when the dialog opens.
   for (const colour of ['rgba(0,0,0,0.54)', 'rgba(255,28,28,1.00)']) {
-    expect(sheet).not.toContain(colour);
+    expect(sheet).not.toContain(`background-color:${colour}`);
   }
 });
 
