@@ -10,8 +10,9 @@ const config: KnipConfig = {
     // on the web.
     'index.web.ts',
     ...webTwins,
-    // Put in place of packages by the aliases in metro.config.js.
+    // Put in place of packages and package files by metro.config.js.
     'shims/*.ts',
+    'web/leftOut/*.ts',
     // Bundled by scripts/prerender.mjs by its path.
     'scripts/prerenderEntry.tsx',
     // Run with node by the package scripts.

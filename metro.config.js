@@ -1,4 +1,6 @@
-// Expo's Metro config, with modules swapped for smaller ones that answer the calls made on them.
+// Expo's Metro config, with modules swapped for smaller ones that answer the calls made on
+// them, and web-only stand-ins for toolkit modules that the app never shows in the browser:
+// each one would otherwise be evaluated before the first tap.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
@@ -15,11 +17,62 @@ const aliases = {
   color: path.join(__dirname, 'shims/color.ts'),
 };
 
+/**
+ * Module files (as under node_modules/) that the web bundle takes from web/leftOut/ instead.
+ * @type {Record<string, string | undefined>}
+ */
+const webStandIns = {
+  // Animated's lists and scroll view bring VirtualizedList and ScrollView with them.
+  'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js':
+    'animatedScrollable.ts',
+  'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js':
+    'animatedScrollable.ts',
+  'react-native-web/dist/vendor/react-native/Animated/components/AnimatedScrollView.js':
+    'animatedScrollable.ts',
+  // The header's search bar brings TextInput; no screen sets search bar options.
+  '@react-navigation/elements/lib/module/Header/HeaderSearchBar.js': 'headerSearchBar.ts',
+};
+
+const standInFolder = path.join(__dirname, 'web/leftOut');
+
+/**
+ * The stand-in for a resolved file, if it has one.
+ * @param {string} filePath
+ */
+function webStandIn(filePath) {
+  const at = filePath.lastIndexOf(`node_modules${path.sep}`);
+  if (at < 0) return undefined;
+  const name = filePath
+    .slice(at + 'node_modules/'.length)
+    .split(path.sep)
+    .join('/');
+  const standIn = webStandIns[name];
+  return standIn && path.join(standInFolder, standIn);
+}
+
 /** @type {import('metro-resolver').CustomResolver} */
 const resolveRequest = (context, moduleName, platform) => {
   const alias = aliases[moduleName];
   if (alias) return { type: 'sourceFile', filePath: alias };
-  return context.resolveRequest(context, moduleName, platform);
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (platform !== 'web' || resolution.type !== 'sourceFile') return resolution;
+  const standIn = webStandIn(resolution.filePath);
+  return standIn ? { type: 'sourceFile', filePath: standIn } : resolution;
 };
 
-module.exports = { ...config, resolver: { ...config.resolver, resolveRequest } };
+// In the browser a module runs when it is first used, not at start: the dialog, the policy
+// page and the contact page wait until they are shown. (The Android bundle keeps Expo's
+// defaults.)
+const getTransformOptions = config.transformer.getTransformOptions;
+/** @type {import('metro-config').GetTransformOptions} */
+const webTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const defaults = await getTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return defaults;
+  return { ...defaults, transform: { ...defaults.transform, inlineRequires: true } };
+};
+
+module.exports = {
+  ...config,
+  resolver: { ...config.resolver, resolveRequest },
+  transformer: { ...config.transformer, getTransformOptions: webTransformOptions },
+};

@@ -81,6 +81,18 @@ test('the served page already holds the home screen and its pictures', async ({ 
   expect(root).not.toContain('个人信息保护指引');
 });
 
+test('the served page carries style rules only for what it shows', async ({ request }) => {
+  const html = await (await request.get('/')).text();
+  const start = html.indexOf('<style id="react-native-stylesheet">');
+  const sheet = html.slice(start, html.indexOf('</style>', start));
+  // The bars' blue is on the home screen.
+  expect(sheet).toContain('background-color:rgba(33,150,243,1.00)');
+  // The consent dialog's backdrop and agree button bring theirs when the dialog opens.
+  for (const colour of ['rgba(0,0,0,0.54)', 'rgba(255,28,28,1.00)']) {
+    expect(sheet).not.toContain(`background-color:${colour}`);
+  }
+});
+
 for (const size of sizes) {
   test.describe(`at ${size.width}x${size.height}`, () => {
     test.use({ viewport: size });
@@ -145,6 +157,43 @@ for (const size of sizes) {
     });
   });
 }
+
+test('the size learnt after taking over the page does not render the Messages tab again', async ({
+  page,
+  pageErrors,
+}) => {
+  // React keeps the props of an element's last render on the element: a new render of the
+  // tab, down to its group entry, leaves a new object there.
+  await page.addInitScript(() => {
+    const propsOf = (element: Element) => {
+      const key = Object.keys(element).find((name) => name.startsWith('__reactProps$'));
+      return key && (element as unknown as Record<string, unknown>)[key];
+    };
+    const holder = globalThis as { groupEntryProps?: () => boolean };
+    new MutationObserver((_, observer) => {
+      const root = document.getElementById('root');
+      if (!root?.hasAttribute('data-started')) return;
+      observer.disconnect();
+      // Right after the render that took the page over.
+      const entry = root.querySelector('[data-testid="group-entry"]')!;
+      const takenOver = propsOf(entry);
+      holder.groupEntryProps = () => takenOver !== undefined && propsOf(entry) === takenOver;
+    }).observe(document, { attributes: true, attributeFilter: ['data-started'], subtree: true });
+  });
+  await page.clock.install();
+  await page.goto('/?plugin=text');
+  await appStarted(page);
+  // Long enough for the size to be measured, not for the dialog.
+  await page.clock.runFor(500);
+  // The size has come: the second tab page is laid out beside the first.
+  await expect(page.getByTestId(testIds.minePage)).toBeAttached();
+  expect(
+    await page.evaluate(() =>
+      (globalThis as { groupEntryProps?: () => boolean }).groupEntryProps?.(),
+    ),
+  ).toBe(true);
+  expect(pageErrors).toEqual([]);
+});
 
 test('a tap before the app has started changes nothing, and the app works after', async ({
   page,

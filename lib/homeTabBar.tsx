@@ -1,15 +1,8 @@
-import {
-  Animated,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NavigationState, Route, SceneRendererProps } from 'react-native-tab-view';
 
+import { useTabIndicatorMove } from './tabIndicatorMove';
 import { testIds } from './testIds';
 import { onPrimaryDimmed, primaryBlue, white } from './theme';
 
@@ -30,30 +23,9 @@ const tabTestIds = { Index: testIds.tabMessages, Mine: testIds.tabMine };
  */
 export function HomeTabBar({ navigationState, position, jumpTo }: Props) {
   const { bottom } = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
   const { routes } = navigationState;
   const count = routes.length;
-  const steps = routes.map((_, i) => i);
-  // The browser moves the underline by a fraction of the strip; the native driver
-  // animates transforms only, in pixels.
-  const move =
-    Platform.OS === 'web'
-      ? {
-          left: position.interpolate({
-            inputRange: steps,
-            outputRange: steps.map((i) => `${(100 * i) / count}%`),
-          }),
-        }
-      : {
-          transform: [
-            {
-              translateX: position.interpolate({
-                inputRange: steps,
-                outputRange: steps.map((i) => (width * i) / count),
-              }),
-            },
-          ],
-        };
+  const move = useTabIndicatorMove(position, count);
   return (
     <View style={[styles.bar, { paddingBottom: bottom }]}>
       <View role="tablist" style={styles.strip}>

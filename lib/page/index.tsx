@@ -1,4 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../widgets/card';
@@ -9,8 +10,11 @@ const banner = require('../images/banner.png');
 const groupPicture = require('../images/message_type_01.png');
 const systemPicture = require('../images/message_type_02.png');
 
-/** The Messages tab: banner, the group entry, the system messages and the progress line. */
-export function Index() {
+/**
+ * The Messages tab: banner, the group entry, the system messages and the progress line. It
+ * takes no props: the tab view's own updates (its measured width) leave it as it is.
+ */
+export const Index = memo(function Index() {
   const navigation = useNavigation();
 
   return (
@@ -48,7 +52,7 @@ export function Index() {
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // The screen's width as a fraction, not a number: right at any size from the first frame.

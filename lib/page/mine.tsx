@@ -1,6 +1,8 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useScreenSize } from '../screenSize';
 import { ListRow } from '../widgets/listRow';
 import { testIds } from '../testIds';
 import { white } from '../theme';
@@ -10,10 +12,13 @@ const pointsPicture = require('../images/feature_02.png');
 
 const pageGrey = '#EEEEEE';
 
-/** The Mine tab: a fixed profile, the balance, the points and the contact entry. */
-export function Mine() {
+/**
+ * The Mine tab: a fixed profile, the balance, the points and the contact entry. It takes no
+ * props: the tab view's own updates (its measured width) leave it as it is.
+ */
+export const Mine = memo(function Mine() {
   const navigation = useNavigation();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
 
   return (
     <View testID={testIds.minePage} style={[styles.page, { width, height }]}>
@@ -51,7 +56,7 @@ export function Mine() {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Asks for the screen's size; the tab page bounds it.

@@ -1,0 +1,25 @@
+import { expect, test } from './fixtures';
+
+// Names that only these modules' code spells out, even minified.
+const leftOut = [
+  { module: 'FlatList', marker: 'VirtualizedList' },
+  { module: 'SectionList', marker: 'stickySectionHeadersEnabled' },
+  { module: 'ScrollView', marker: 'flashScrollIndicators' },
+  { module: 'TextInput', marker: 'selectTextOnFocus' },
+];
+
+test('the web bundle leaves out the lists, the scroll view and the text input', async ({
+  request,
+}) => {
+  const html = await (await request.get('/')).text();
+  const paths = [...html.matchAll(/src="(\/_expo\/static\/js\/[^"]+\.js)"/g)].map((m) => m[1]);
+  expect(paths.length).toBeGreaterThan(0);
+  const code = (
+    await Promise.all(paths.map(async (path) => (await request.get(path)).text()))
+  ).join('\n');
+  const present = leftOut.filter(({ marker }) => code.includes(marker)).map((m) => m.module);
+  expect(present).toEqual([]);
+  // The whole bundle was read, and the stand-ins are in it instead.
+  expect(code.length).toBeGreaterThan(500_000);
+  expect(code.includes('left out of the web bundle')).toBe(true);
+});
