@@ -1,0 +1,314 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each run of the app (a start, a
+   reload) requires a fresh copy of its modules */
+import type * as ReactModule from 'react';
+
+import { type FakeBrowser, installFakeBrowser } from '../test/fakeNavigation';
+import { testIds } from './testIds';
+import type * as WebHistory from './webHistory';
+
+// The entry routine is not run here; Expo's package starts only once per test process.
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+
+/*
+ * The app in a browser tab whose history is the fake's: each run (a start, or a reload) is a
+ * fresh copy of the app's modules, as a new document is, on the same history.
+ */
+
+type Run = { history: typeof WebHistory; end: () => Promise<void> };
+
+let tab: FakeBrowser;
+let run: Run | undefined;
+
+async function startApp(): Promise<void> {
+  jest.resetModules();
+  const { act, createElement } = require('react') as typeof ReactModule;
+  const { createRoot } = require('react-dom/client') as {
+    createRoot: (container: Element) => {
+      render: (app: ReactModule.ReactNode) => void;
+      unmount: () => void;
+    };
+  };
+  const { App } = require('./main') as typeof import('./main');
+  const container = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(container);
+  await act(async () => root.render(createElement(App)));
+  run = {
+    history: require('./webHistory') as typeof WebHistory,
+    end: () =>
+      act(async () => {
+        root.unmount();
+        container.remove();
+      }),
+  };
+}
+
+/** Lets `ms` pass: timers, the fade, the browser's queued moves and what they start. */
+async function wait(ms: number): Promise<void> {
+  const { act } = require('react') as typeof ReactModule;
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+/** A screen above the app that is not a route, as the ad plug-in's video is. */
+let layer: { shown: boolean; backs: number; close: () => void } | undefined;
+
+function holdLayer(): void {
+  const held = { shown: true, backs: 0, close: () => {} };
+  const close = run!.history.holdBackAction(() => {
+    held.backs += 1;
+    held.shown = false;
+  });
+  held.close = () => {
+    held.shown = false;
+    close();
+  };
+  layer = held;
+}
+
+const present = (id: string) => document.querySelector(`[data-testid="${id}"]`) !== null;
+
+/** What is on screen from the top down, as the e2e tests name it. */
+function screens(): string[] {
+  const shown: string[] = [];
+  if (layer?.shown) shown.push('layer');
+  if (present(testIds.policyFrame)) shown.push('policy');
+  if (present(testIds.dialogBox)) shown.push('dialog');
+  if (present(testIds.redPacketBubble)) shown.push('chat');
+  if (present(testIds.contactBox)) shown.push('contact');
+  return [...shown, 'home'];
+}
+
+let homeIndex = 0;
+
+/** The screens, and one entry of the history per screen above the home screen. */
+async function expectInStep(expected: string[]) {
+  await wait(300);
+  expect(screens()).toEqual(expected);
+  expect(tab.navigation.currentEntry!.index - homeIndex).toBe(expected.length - 1);
+}
+
+async function click(element: HTMLElement | null | undefined): Promise<void> {
+  if (!element) throw new Error('nothing to press');
+  const { act } = require('react') as typeof ReactModule;
+  // A click without a pointer, as the keyboard makes.
+  await act(async () => element.click());
+}
+
+const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+
+type Step =
+  | 'back'
+  | 'forward'
+  | 'two backs'
+  | 'second'
+  | 'chat'
+  | 'contact'
+  | 'policy'
+  | 'backdrop'
+  | 'hold'
+  | 'layer ends'
+  | 'reload';
+
+async function step(action: Step): Promise<void> {
+  switch (action) {
+    case 'back':
+      return tab.history.back();
+    case 'forward':
+      return tab.history.forward();
+    case 'two backs':
+      tab.history.back();
+      tab.history.back();
+      return;
+    case 'second':
+      // The dialog's second after start.
+      return wait(1000);
+    case 'chat':
+      await click(byTestId(testIds.tabMessages));
+      return click(byTestId(testIds.groupEntry));
+    case 'contact':
+      await click(byTestId(testIds.tabMine));
+      return click(byTestId(testIds.rowContact));
+    case 'policy':
+      return click(
+        [...document.querySelectorAll<HTMLElement>('[role="link"]')].find(
+          (link) => link.textContent === '隐私政策',
+        ),
+      );
+    case 'backdrop':
+      return click(byTestId(testIds.dialogBackdrop));
+    case 'hold':
+      return holdLayer();
+    case 'layer ends':
+      return layer!.close();
+    case 'reload':
+      tab.reload();
+      layer = undefined;
+      await run?.end();
+      return startApp();
+  }
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  tab = installFakeBrowser();
+  layer = undefined;
+  await startApp();
+  homeIndex = tab.navigation.currentEntry!.index;
+});
+
+afterEach(async () => {
+  await run?.end();
+  run = undefined;
+  jest.runOnlyPendingTimers();
+  jest.useRealTimers();
+});
+
+// Each step with the screens after it.
+const cases: { name: string; steps: [Step, string[]][] }[] = [
+  {
+    name: 'each page pushed gets one entry; back pops the top one, forward never brings it back',
+    steps: [
+      ['chat', ['chat', 'home']],
+      ['second', ['dialog', 'chat', 'home']],
+      ['back', ['chat', 'home']],
+      ['forward', ['chat', 'home']],
+      ['back', ['home']],
+      ['forward', ['home']],
+      ['contact', ['contact', 'home']],
+      ['back', ['home']],
+    ],
+  },
+  {
+    name: 'back declines the dialog, and forward does not open it again',
+    steps: [
+      ['second', ['dialog', 'home']],
+      ['back', ['home']],
+      ['forward', ['home']],
+      ['forward', ['home']],
+      ['chat', ['chat', 'home']],
+    ],
+  },
+  {
+    name: 'a decline on the backdrop leaves the dialog entry, and forward does not reopen it',
+    steps: [
+      ['second', ['dialog', 'home']],
+      ['backdrop', ['home']],
+      ['forward', ['home']],
+      ['chat', ['chat', 'home']],
+      ['back', ['home']],
+    ],
+  },
+  {
+    name: 'two backs at once close the dialog and the chat page beneath it',
+    steps: [
+      ['chat', ['chat', 'home']],
+      ['second', ['dialog', 'chat', 'home']],
+      ['two backs', ['home']],
+      ['forward', ['home']],
+    ],
+  },
+  {
+    name: 'one back leaves the policy page to the dialog',
+    steps: [
+      ['second', ['dialog', 'home']],
+      ['policy', ['policy', 'dialog', 'home']],
+      ['back', ['dialog', 'home']],
+      ['forward', ['dialog', 'home']],
+      ['back', ['home']],
+    ],
+  },
+  {
+    name: 'a reload on the chat page starts a fresh run at the first entry',
+    steps: [
+      ['second', ['dialog', 'home']],
+      ['back', ['home']],
+      ['chat', ['chat', 'home']],
+      ['reload', ['home']],
+      ['second', ['dialog', 'home']],
+      ['forward', ['dialog', 'home']],
+      ['back', ['home']],
+      ['forward', ['home']],
+      ['chat', ['chat', 'home']],
+      ['back', ['home']],
+    ],
+  },
+  {
+    name: 'a forward right after a reload, before the dialog, is no step',
+    steps: [
+      ['chat', ['chat', 'home']],
+      ['back', ['home']],
+      ['reload', ['home']],
+      ['forward', ['home']],
+      ['second', ['dialog', 'home']],
+      ['back', ['home']],
+    ],
+  },
+  {
+    name: 'a reload on the policy page starts a fresh run',
+    steps: [
+      ['second', ['dialog', 'home']],
+      ['policy', ['policy', 'dialog', 'home']],
+      ['reload', ['home']],
+      ['second', ['dialog', 'home']],
+      ['policy', ['policy', 'dialog', 'home']],
+      ['back', ['dialog', 'home']],
+      ['back', ['home']],
+      ['forward', ['home']],
+    ],
+  },
+  {
+    name: 'a held layer takes one back, which ends it; forward does not show it again',
+    steps: [
+      ['second', ['dialog', 'home']],
+      ['back', ['home']],
+      ['chat', ['chat', 'home']],
+      ['hold', ['layer', 'chat', 'home']],
+      ['back', ['chat', 'home']],
+      ['forward', ['chat', 'home']],
+      ['back', ['home']],
+    ],
+  },
+  {
+    name: 'a layer that ends by itself leaves its entry; forward does not show it again',
+    steps: [
+      ['second', ['dialog', 'home']],
+      ['back', ['home']],
+      ['chat', ['chat', 'home']],
+      ['hold', ['layer', 'chat', 'home']],
+      ['layer ends', ['chat', 'home']],
+      ['forward', ['chat', 'home']],
+      ['back', ['home']],
+    ],
+  },
+  {
+    name: 'the dialog that opens beneath a layer is declined by the back after the layer’s',
+    steps: [
+      ['chat', ['chat', 'home']],
+      ['hold', ['layer', 'chat', 'home']],
+      ['second', ['layer', 'dialog', 'chat', 'home']],
+      ['back', ['dialog', 'chat', 'home']],
+      ['back', ['chat', 'home']],
+      ['back', ['home']],
+    ],
+  },
+  {
+    name: 'a reload during a layer starts a fresh run',
+    steps: [
+      ['chat', ['chat', 'home']],
+      ['hold', ['layer', 'chat', 'home']],
+      ['reload', ['home']],
+      ['second', ['dialog', 'home']],
+      ['back', ['home']],
+      ['forward', ['home']],
+    ],
+  },
+];
+
+test.each(cases)('$name', async ({ steps }) => {
+  await expectInStep(['home']);
+  for (const [action, expected] of steps) {
+    await step(action);
+    await expectInStep(expected);
+  }
+  // The layer was called once for each back it took, and no more.
+  if (layer) expect(layer.backs).toBeLessThanOrEqual(1);
+});
