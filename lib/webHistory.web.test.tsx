@@ -48,28 +48,29 @@ async function wait(ms: number): Promise<void> {
   await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
-/** A screen above the app that is not a route, as the ad plug-in's video is. */
-let layer: { shown: boolean; backs: number; close: () => void } | undefined;
+/** Screens above the app that are not routes, as the ad plug-in's videos are; oldest first. */
+type Layer = { shown: boolean; backs: number; endedBySelf: boolean; end: () => void };
+let layers: Layer[] = [];
 
 function holdLayer(): void {
-  const held = { shown: true, backs: 0, close: () => {} };
-  const close = run!.history.holdBackAction(() => {
-    held.backs += 1;
-    held.shown = false;
+  const layer: Layer = { shown: true, backs: 0, endedBySelf: false, end: () => {} };
+  const leave = run!.history.holdBackAction(() => {
+    layer.backs += 1;
+    layer.shown = false;
   });
-  held.close = () => {
-    held.shown = false;
-    close();
+  layer.end = () => {
+    layer.shown = false;
+    layer.endedBySelf = true;
+    leave();
   };
-  layer = held;
+  layers.push(layer);
 }
 
 const present = (id: string) => document.querySelector(`[data-testid="${id}"]`) !== null;
 
 /** What is on screen from the top down, as the e2e tests name it. */
 function screens(): string[] {
-  const shown: string[] = [];
-  if (layer?.shown) shown.push('layer');
+  const shown = layers.filter((layer) => layer.shown).map(() => 'layer');
   if (present(testIds.policyFrame)) shown.push('policy');
   if (present(testIds.dialogBox)) shown.push('dialog');
   if (present(testIds.redPacketBubble)) shown.push('chat');
@@ -80,10 +81,10 @@ function screens(): string[] {
 let homeIndex = 0;
 
 /** The screens, and one entry of the history per screen above the home screen. */
-async function expectInStep(expected: string[]) {
+async function expectInStep(expected: string[], depth = expected.length - 1) {
   await wait(300);
   expect(screens()).toEqual(expected);
-  expect(tab.navigation.currentEntry!.index - homeIndex).toBe(expected.length - 1);
+  expect(tab.navigation.currentEntry!.index - homeIndex).toBe(depth);
 }
 
 async function click(element: HTMLElement | null | undefined): Promise<void> {
@@ -106,7 +107,8 @@ type Step =
   | 'backdrop'
   | 'hold'
   | 'layer ends'
-  | 'reload';
+  | 'reload'
+  | 'load';
 
 async function step(action: Step): Promise<void> {
   switch (action) {
@@ -138,19 +140,28 @@ async function step(action: Step): Promise<void> {
     case 'hold':
       return holdLayer();
     case 'layer ends':
-      return layer!.close();
+      // The oldest one shown ends by itself (its time is up).
+      return layers.find((layer) => layer.shown)!.end();
     case 'reload':
       tab.reload();
-      layer = undefined;
+      layers = [];
       await run?.end();
       return startApp();
+    case 'load':
+      // The app's address loaded anew (typed, or a link): a new document after this one.
+      layers = [];
+      await run?.end();
+      tab.navigation.navigate('/');
+      await startApp();
+      homeIndex = tab.navigation.currentEntry!.index;
+      return;
   }
 }
 
 beforeEach(async () => {
   jest.useFakeTimers();
   tab = installFakeBrowser();
-  layer = undefined;
+  layers = [];
   await startApp();
   homeIndex = tab.navigation.currentEntry!.index;
 });
@@ -162,8 +173,9 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-// Each step with the screens after it.
-const cases: { name: string; steps: [Step, string[]][] }[] = [
+// Each step, the screens after it and, where it differs from one per screen above the home
+// screen, the depth of the current entry.
+const cases: { name: string; steps: [Step, string[], number?][] }[] = [
   {
     name: 'each page pushed gets one entry; back pops the top one, forward never brings it back',
     steps: [
@@ -301,14 +313,72 @@ const cases: { name: string; steps: [Step, string[]][] }[] = [
       ['forward', ['home']],
     ],
   },
+  {
+    name: 'two layers: each back ends the newer one, then pops the page',
+    steps: [
+      ['second', ['dialog', 'home']],
+      ['back', ['home']],
+      ['chat', ['chat', 'home']],
+      ['hold', ['layer', 'chat', 'home']],
+      ['hold', ['layer', 'layer', 'chat', 'home']],
+      ['back', ['layer', 'chat', 'home']],
+      ['back', ['chat', 'home']],
+      ['forward', ['chat', 'home']],
+      ['back', ['home']],
+    ],
+  },
+  {
+    name: 'a layer that ends by itself beneath a newer one leaves the newer one its back',
+    steps: [
+      ['second', ['dialog', 'home']],
+      ['back', ['home']],
+      ['chat', ['chat', 'home']],
+      ['hold', ['layer', 'chat', 'home']],
+      ['hold', ['layer', 'layer', 'chat', 'home']],
+      // The newer one keeps its entry; the ended one's, beneath it, is skipped.
+      ['layer ends', ['layer', 'chat', 'home'], 3],
+      ['back', ['chat', 'home']],
+      ['forward', ['chat', 'home']],
+      ['back', ['home']],
+    ],
+  },
+  {
+    name: 'a new load of the app starts at its own entry, not at those of the page before',
+    steps: [
+      ['chat', ['chat', 'home']],
+      ['load', ['home']],
+      ['second', ['dialog', 'home']],
+      ['back', ['home']],
+      ['forward', ['home']],
+      ['chat', ['chat', 'home']],
+      ['back', ['home']],
+    ],
+  },
 ];
 
 test.each(cases)('$name', async ({ steps }) => {
   await expectInStep(['home']);
-  for (const [action, expected] of steps) {
+  for (const [action, expected, depth] of steps) {
     await step(action);
-    await expectInStep(expected);
+    await expectInStep(expected, depth);
   }
-  // The layer was called once for each back it took, and no more.
-  if (layer) expect(layer.backs).toBeLessThanOrEqual(1);
+  // A layer ended by a back was told so once; one that ended by itself, never.
+  for (const layer of layers) expect(layer.backs).toBe(layer.shown || layer.endedBySelf ? 0 : 1);
+});
+
+describe('a back from the home screen leaves the app', () => {
+  it.each<[string, Step[]]>([
+    ['after a fresh start', []],
+    ['after a reload on the chat page', ['chat', 'reload']],
+    ['after a reload on the dialog', ['second', 'reload']],
+  ])('%s', async (_name, before) => {
+    for (const action of before) await step(action);
+    await step('second');
+    await step('back');
+    await expectInStep(['home']);
+    expect(tab.left).toBe(false);
+    await step('back');
+    await wait(300);
+    expect(tab.left).toBe(true);
+  });
 });
