@@ -94,12 +94,21 @@ async function click(element: HTMLElement | null | undefined): Promise<void> {
   await act(async () => element.click());
 }
 
+/** The policy frame has loaded a page (jsdom loads none itself). */
+async function frameLoads(): Promise<void> {
+  const frame = byTestId(testIds.policyFrame);
+  if (!frame) throw new Error('no policy frame');
+  const { act } = require('react') as typeof ReactModule;
+  await act(async () => void frame.dispatchEvent(new Event('load')));
+}
+
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
 type Step =
   | 'back'
   | 'forward'
   | 'two backs'
+  | 'back 3'
   | 'second'
   | 'chat'
   | 'contact'
@@ -108,7 +117,9 @@ type Step =
   | 'hold'
   | 'layer ends'
   | 'reload'
-  | 'load';
+  | 'load'
+  | 'frame link'
+  | 'frame fragment';
 
 async function step(action: Step): Promise<void> {
   switch (action) {
@@ -120,6 +131,8 @@ async function step(action: Step): Promise<void> {
       tab.history.back();
       tab.history.back();
       return;
+    case 'back 3':
+      return tab.history.go(-3);
     case 'second':
       // The dialog's second after start.
       return wait(1000);
@@ -130,15 +143,24 @@ async function step(action: Step): Promise<void> {
       await click(byTestId(testIds.tabMine));
       return click(byTestId(testIds.rowContact));
     case 'policy':
-      return click(
+      await click(
         [...document.querySelectorAll<HTMLElement>('[role="link"]')].find(
           (link) => link.textContent === '隐私政策',
         ),
       );
+      // The policy page's first load in its frame.
+      return frameLoads();
     case 'backdrop':
       return click(byTestId(testIds.dialogBackdrop));
     case 'hold':
       return holdLayer();
+    case 'frame link':
+      // Another page in the policy frame: an entry of the frame's, then its load.
+      tab.frameNavigate();
+      return frameLoads();
+    case 'frame fragment':
+      // A fragment link in the frame: an entry of the frame's, and no load.
+      return tab.frameNavigate();
     case 'layer ends':
       // The oldest one shown ends by itself (its time is up).
       return layers.find((layer) => layer.shown)!.end();
@@ -229,6 +251,50 @@ const cases: { name: string; steps: [Step, string[], number?][] }[] = [
     ],
   },
   {
+    name: 'go(-3) from the policy page over the dialog over the chat page goes home',
+    steps: [
+      ['chat', ['chat', 'home']],
+      ['second', ['dialog', 'chat', 'home']],
+      ['policy', ['policy', 'dialog', 'chat', 'home']],
+      ['back 3', ['home']],
+      ['forward', ['home']],
+    ],
+  },
+  {
+    // Each of the frame's entries is covered by one of the page's: one entry more each.
+    name: 'one back leaves the policy page after a link to another page in its frame',
+    steps: [
+      ['second', ['dialog', 'home']],
+      ['policy', ['policy', 'dialog', 'home']],
+      ['frame link', ['policy', 'dialog', 'home'], 3],
+      ['back', ['dialog', 'home']],
+      ['back', ['home']],
+    ],
+  },
+  {
+    name: 'one back leaves the policy page after two links in its frame',
+    steps: [
+      ['second', ['dialog', 'home']],
+      ['policy', ['policy', 'dialog', 'home']],
+      ['frame link', ['policy', 'dialog', 'home'], 3],
+      ['frame link', ['policy', 'dialog', 'home'], 4],
+      ['back', ['dialog', 'home']],
+      ['forward', ['dialog', 'home']],
+      ['forward', ['dialog', 'home']],
+      ['back', ['home']],
+    ],
+  },
+  {
+    name: 'one back leaves the policy page after a fragment link in its frame (no load)',
+    steps: [
+      ['second', ['dialog', 'home']],
+      ['policy', ['policy', 'dialog', 'home']],
+      ['frame fragment', ['policy', 'dialog', 'home'], 3],
+      ['back', ['dialog', 'home']],
+      ['back', ['home']],
+    ],
+  },
+  {
     name: 'a reload on the chat page starts a fresh run at the first entry',
     steps: [
       ['second', ['dialog', 'home']],
@@ -255,10 +321,11 @@ const cases: { name: string; steps: [Step, string[], number?][] }[] = [
     ],
   },
   {
-    name: 'a reload on the policy page starts a fresh run',
+    name: 'a reload on the policy page, after a link in its frame, starts a fresh run',
     steps: [
       ['second', ['dialog', 'home']],
       ['policy', ['policy', 'dialog', 'home']],
+      ['frame link', ['policy', 'dialog', 'home'], 3],
       ['reload', ['home']],
       ['second', ['dialog', 'home']],
       ['policy', ['policy', 'dialog', 'home']],

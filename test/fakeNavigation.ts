@@ -10,10 +10,15 @@
  * - `history.length` counts every entry, the page's before the app (about:blank) too;
  *   `navigation.entries()` lists only the app's own;
  * - a reload keeps every entry, its key and index, and a new document starts with no
- *   listener; entries stay `sameDocument`, unlike those of a document loaded before.
+ *   listener; entries stay `sameDocument`, unlike those of a document loaded before;
+ * - a link followed in a frame adds an entry of the frame's own: `history.length` grows,
+ *   the window's current entry stays, and no event fires in the window. A back onto that
+ *   entry from one of the window's after it changes the window's entry; a move between a
+ *   frame's entry and the window's entry beneath it changes the frame alone (not modelled:
+ *   what the frame then shows).
  */
 
-type Slot = { key: string; url: string; document: number };
+type Slot = { key: string; url: string; document: number; frame?: boolean };
 
 export type FakeEntry = {
   key: string;
@@ -40,7 +45,7 @@ export class FakeBrowser {
 
   readonly navigation = {
     get currentEntry(): FakeEntry | null {
-      return browser().entryAt(browser().at);
+      return browser().entryAt(browser().top(browser().at));
     },
     entries: (): FakeEntry[] =>
       this.slots.flatMap((_, i) => {
@@ -79,17 +84,24 @@ export class FakeBrowser {
     this.load(appUrl);
   }
 
-  /** The app's entries seen from the current document; undefined for any other page's. */
+  private isApp = (slot: Slot | undefined) => !!slot && !slot.frame && slot.url.startsWith(appUrl);
+
+  /** The window's entry at step `i`: the step itself, or the last one before a frame's. */
+  private top(i: number): number {
+    while (i > 0 && this.slots[i].frame) i--;
+    return i;
+  }
+
+  /** The app's entry at step `i`, seen from the current document; null for any other. */
   private entryAt(i: number): FakeEntry | null {
     const slot = this.slots[i];
-    if (!slot || !slot.url.startsWith(appUrl)) return null;
-    const first = this.slots.findIndex((s) => s.url.startsWith(appUrl));
+    if (!this.isApp(slot)) return null;
     return {
       key: slot.key,
       id: `id-${slot.key}`,
-      index: i - first,
+      index: this.slots.slice(0, i).filter(this.isApp).length,
       url: slot.url,
-      sameDocument: slot.document === this.slots[this.at].document,
+      sameDocument: slot.document === this.slots[this.top(this.at)].document,
     };
   }
 
@@ -107,8 +119,13 @@ export class FakeBrowser {
   private push(): void {
     const from = this.navigation.currentEntry!;
     this.fire('navigate', { navigationType: 'push' });
-    this.add({ key: `k${++this.made}`, url: this.slots[this.at].url, document: this.documents });
+    this.add({ key: `k${++this.made}`, url: from.url, document: this.documents });
     this.fire('currententrychange', { navigationType: 'push', from });
+  }
+
+  /** A link followed in a frame of the page (to another page or a fragment). */
+  frameNavigate(): void {
+    this.add({ key: `f${++this.made}`, url: 'frame', document: this.documents, frame: true });
   }
 
   /** A load of a new document of the app at `url` (a link, the address bar). */
@@ -138,11 +155,13 @@ export class FakeBrowser {
   /** Makes the current entry `to`, as a traversal does. */
   private moveTo(to: number): void {
     if (to === this.at || to < 0 || to >= this.slots.length || this.left) return;
-    const from = this.navigation.currentEntry!;
-    this.fire('navigate', { navigationType: 'traverse' });
-    const document = this.slots[this.at].document;
+    const [fromTop, toTop] = [this.top(this.at), this.top(to)];
     this.at = to;
-    if (this.slots[to].document !== document) {
+    // Only a frame moves.
+    if (toTop === fromTop) return;
+    const from = this.entryAt(fromTop)!;
+    this.fire('navigate', { navigationType: 'traverse' });
+    if (this.slots[toTop].document !== this.slots[fromTop].document) {
       // Another document, or the page before the app: the app's page is unloaded.
       this.left = true;
       this.listeners.clear();
@@ -156,7 +175,7 @@ export class FakeBrowser {
   }
 
   private traverseBy(delta: number) {
-    const target = this.entryAt(this.at + delta);
+    const target = this.navigation.entries()[this.navigation.currentEntry!.index + delta];
     return target ? this.traverseTo(target.key) : rejected('InvalidStateError');
   }
 
@@ -174,7 +193,7 @@ export class FakeBrowser {
       fail = reject;
     });
     this.enqueue(() => {
-      const to = this.slots.findIndex((slot) => slot.key === key);
+      const to = this.slots.findIndex((slot) => slot.key === key && !slot.frame);
       // Dropped meanwhile by a push.
       if (to < 0) return fail(new DOMException('gone', 'InvalidStateError'));
       this.moveTo(to);
