@@ -172,7 +172,7 @@ export async function step(action: Step): Promise<void> {
       // The app's address loaded anew (typed, or a link): a new document after this one.
       layers = [];
       await run?.end();
-      tab.navigation.navigate('/');
+      tab.navigation.navigate('/?again');
       await startApp();
       homeIndex = tab.navigation.currentEntry!.index;
       return;

@@ -10,7 +10,8 @@
  * - `history.length` counts every entry, the page's before the app (about:blank) too;
  *   `navigation.entries()` lists only the app's own;
  * - a reload keeps every entry, its key and index, and a new document starts with no
- *   listener; entries stay `sameDocument`, unlike those of a document loaded before;
+ *   listener; entries stay `sameDocument`, unlike those of a document loaded before (a
+ *   load of another address adds an entry; of the same address, replaces it);
  * - a link followed in a frame adds an entry of the frame's own: `history.length` grows,
  *   the window's current entry stays, and no event fires in the window. A back onto that
  *   entry from one of the window's after it changes the window's entry; a move between a
@@ -130,7 +131,10 @@ export class FakeBrowser {
 
   /** A load of a new document of the app at `url` (a link, the address bar). */
   private load(url: string) {
-    this.add({ key: `k${++this.made}`, url, document: ++this.documents });
+    const slot = { key: `k${++this.made}`, url, document: ++this.documents };
+    // A load of the address shown replaces its entry.
+    if (this.slots[this.top(this.at)].url === url) this.slots[this.top(this.at)] = slot;
+    else this.add(slot);
     this.listeners.clear();
     const done = Promise.resolve(this.navigation.currentEntry);
     return { committed: done, finished: done };
