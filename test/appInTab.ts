@@ -73,7 +73,7 @@ function screens(): string[] {
   if (present(testIds.policyFrame)) shown.push('policy');
   if (present(testIds.dialogBox)) shown.push('dialog');
   if (present(testIds.redPacketBubble)) shown.push('chat');
-  if (present(testIds.contactBox)) shown.push('contact');
+  if (present(testIds.qqCodeBox)) shown.push('contact');
   return [...shown, 'home'];
 }
 

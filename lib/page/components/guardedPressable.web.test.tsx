@@ -1,19 +1,20 @@
 import { act, createElement } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
-import { usePressOrigin } from './authDialogInput';
+import { usePressHere } from './guardedPressable.web';
 
 // The control: 100 x 40 at (10, 10).
 const rect = { left: 10, top: 10, right: 110, bottom: 50 };
 const inside = { clientX: 50, clientY: 30 };
 const beside = { clientX: 50, clientY: 60 };
 
-type Origin = ReturnType<typeof usePressOrigin>;
+type Origin = ReturnType<typeof usePressHere> & { presses: number };
 
 async function control(): Promise<Origin> {
   let origin: Origin | undefined;
   function Probe() {
-    origin = usePressOrigin();
+    const press = usePressHere(() => origin!.presses++);
+    origin = Object.assign(press, { presses: origin?.presses ?? 0 });
     return null;
   }
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- react-dom has no types here
@@ -25,13 +26,17 @@ async function control(): Promise<Origin> {
 }
 
 const down = (origin: Origin, pointerId: number, at: { clientX: number; clientY: number }) =>
-  origin.pressStart.onPointerDown!({
+  origin.onPointerDown({
     nativeEvent: { pointerId, ...at },
     currentTarget: { getBoundingClientRect: () => rect },
   });
 
-const click = (origin: Origin, click: object) =>
-  origin.beganHere({ nativeEvent: click } as unknown as GestureResponderEvent);
+/** Whether the click counted as a press. */
+const click = (origin: Origin, click: object) => {
+  const before = origin.presses;
+  origin.onPress({ nativeEvent: click } as unknown as GestureResponderEvent);
+  return origin.presses > before;
+};
 
 type Event = ['down', number, 'inside' | 'beside'] | ['click', object, boolean];
 
