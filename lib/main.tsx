@@ -65,7 +65,7 @@ function MyHome() {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Screens that no first tap opens are taken from their modules when first shown (the same
-// bundle): in the browser, where modules run when first used, the start does not run them.
+// bundle): the start runs neither them nor, natively, the web view's module behind the dialog.
 /* eslint-disable @typescript-eslint/no-require-imports -- a require is what runs late */
 const authDialog = () =>
   (require('./page/components/authDialog') as typeof import('./page/components/authDialog'))
