@@ -53,7 +53,10 @@ export function copyWebExport() {
   const copy = temporaryFolder('bench-web-');
   cpSync(join(root, 'dist/web'), copy, { recursive: true });
   const html = readFileSync(join(copy, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/src="\/([^"]+\.js)"/g)].map((match) => match[1]);
+  // The page's loader names the app's script in its own code, not in a script tag.
+  const scripts = [...html.matchAll(/"\/(_expo\/static\/js\/[^"]+\.js)"/g)].map(
+    (match) => match[1],
+  );
   if (!scripts.length || !scripts.every((path) => existsSync(join(copy, path)))) {
     throw new Error('dist/web is incomplete: its page names scripts it does not hold');
   }
