@@ -13,8 +13,9 @@ const config: KnipConfig = {
     // Put in place of packages and package files by metro.config.js.
     'shims/*.ts',
     'web/leftOut/*.ts',
-    // Bundled by scripts/prerender.mjs by its path.
+    // Bundled and compiled by scripts/prerender.mjs by their paths.
     'scripts/prerenderEntry.tsx',
+    'scripts/bootLoader.ts',
     // Run with node by the package scripts.
     'scripts/*.mjs',
     // Config plugins, named by path in app.json.
@@ -33,8 +34,6 @@ const config: KnipConfig = {
     'metro-config',
     'metro-resolver',
   ],
-  // Read by tsc in place of scripts/prerender.mjs, which is not type-checked yet.
-  ignore: ['scripts/prerender.d.mts'],
 };
 
 export default config;
