@@ -13,9 +13,8 @@ const config: KnipConfig = {
     // Put in place of packages and package files by metro.config.js.
     'shims/*.ts',
     'web/leftOut/*.ts',
-    // Bundled and compiled by scripts/prerender.mjs by their paths.
+    // Bundled by scripts/prerender.mjs by its path.
     'scripts/prerenderEntry.tsx',
-    'scripts/bootLoader.ts',
     // Run with node by the package scripts.
     'scripts/*.mjs',
     // Config plugins, named by path in app.json.

@@ -6,9 +6,9 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { runInNewContext, runInThisContext } from 'node:vm';
+import { runInThisContext } from 'node:vm';
 
-import ts from 'typescript';
+import { bootLoader } from './bootLoader.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -16,29 +16,17 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const slowScriptMs = 20_000;
 
 /**
- * The page's own script (scripts/bootLoader.ts, type-checked with the app): its function,
- * compiled without types and comments, called with these arguments.
+ * The page's own script: the source of scripts/bootLoader.mjs's function without its comments
+ * and indentation, called with these arguments.
  * @param {string} src the app's script
  * @param {number} slowMs
  */
 function bootScript(src, slowMs) {
-  const file = join(root, 'scripts/bootLoader.ts');
-  const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
-    fileName: file,
-    compilerOptions: {
-      module: ts.ModuleKind.CommonJS,
-      target: ts.ScriptTarget.ES2022,
-      removeComments: true,
-    },
-  });
-  /** @type {{ bootLoader?: unknown }} */
-  const compiled = {};
-  runInNewContext(outputText, { exports: compiled }, { filename: file });
-  if (typeof compiled.bootLoader !== 'function') {
-    throw new Error(`prerender: ${file} exports no bootLoader function`);
-  }
-  // Its source without indentation.
-  const loader = String(compiled.bootLoader).replace(/^\s+/gm, '');
+  // The loader holds no string with a comment's marks in it.
+  const loader = String(bootLoader)
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/^\s*\/\/.*\n/gm, '')
+    .replace(/^\s+/gm, '');
   return `<script>(${loader})(${JSON.stringify(src)}, ${slowMs});</script>`;
 }
 

@@ -1,4 +1,4 @@
-// The page's own script: scripts/prerender.mjs compiles this function and writes it, with its
+// The page's own script: scripts/prerender.mjs writes this function's source, with its
 // arguments, into the exported index.html, where it runs as the prerendered home screen is
 // parsed. It stands alone: no imports, nothing from outside but the page.
 
@@ -9,24 +9,32 @@
  * counts from it. Until the app has started, taps do nothing, so a script that fails to load or
  * to run, or keeps the page waiting longer than `slowMs`, is said on the page (`#boot-notice`,
  * in public/index.html) with a way to try again.
+ * @param {string} src
+ * @param {number} slowMs
  */
-export function bootLoader(src: string, slowMs: number): void {
-  const root = document.getElementById('root')!;
-  const notice = document.getElementById('boot-notice')!;
-  let script: HTMLScriptElement | undefined;
+export function bootLoader(src, slowMs) {
+  const root = /** @type {HTMLElement} */ (document.getElementById('root'));
+  const notice = /** @type {HTMLElement} */ (document.getElementById('boot-notice'));
+  /** @type {HTMLScriptElement | undefined} */
+  let script;
   let failed = false;
-  let slow: ReturnType<typeof setTimeout> | undefined;
-  const tell = (text: string) => {
+  /** @type {ReturnType<typeof setTimeout> | undefined} */
+  let slow;
+  /** @param {string} text */
+  const tell = (text) => {
     if (root.hasAttribute('data-started')) return;
-    notice.querySelector('span')!.textContent = text;
+    /** @type {HTMLElement} */ (notice.querySelector('span')).textContent = text;
     notice.hidden = false;
   };
-  const fail = (text: string) => {
+  /** @param {string} text */
+  const fail = (text) => {
     failed = true;
     clearTimeout(slow);
     tell(text);
   };
-  notice.querySelector('button')!.addEventListener('click', () => location.reload());
+  /** @type {HTMLElement} */ (notice.querySelector('button')).addEventListener('click', () =>
+    location.reload(),
+  );
   // An error from the app's script before it has started leaves the page as dead.
   addEventListener('error', (event) => {
     if (script && event.filename === script.src) fail('The app could not start.');
