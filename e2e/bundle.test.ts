@@ -12,7 +12,8 @@ test('the web bundle leaves out the lists, the scroll view and the text input', 
   request,
 }) => {
   const html = await (await request.get('/')).text();
-  const paths = [...html.matchAll(/src="(\/_expo\/static\/js\/[^"]+\.js)"/g)].map((m) => m[1]);
+  // Named by the page's boot loader, which asks for the script after the first paint.
+  const paths = [...html.matchAll(/"(\/_expo\/static\/js\/[^"]+\.js)"/g)].map((m) => m[1]);
   expect(paths.length).toBeGreaterThan(0);
   const code = (
     await Promise.all(paths.map(async (path) => (await request.get(path)).text()))
