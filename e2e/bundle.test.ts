@@ -12,8 +12,8 @@ test('the web bundle leaves out the lists, the scroll view and the text input', 
   request,
 }) => {
   const html = await (await request.get('/')).text();
-  // Named by the page's boot loader, which asks for the script after the first paint.
-  const paths = [...html.matchAll(/"(\/_expo\/static\/js\/[^"]+\.js)"/g)].map((m) => m[1]);
+  // The page's loader names the script in its own code, not in a script tag.
+  const paths = [...new Set(html.match(/\/_expo\/static\/js\/[^"]+\.js/g))];
   expect(paths.length).toBeGreaterThan(0);
   const code = (
     await Promise.all(paths.map(async (path) => (await request.get(path)).text()))

@@ -9,8 +9,6 @@ import { HomeTabBar } from './homeTabBar';
 import { sinceHomeShown, useHydrationEnd } from './hydration';
 import { type RootStackParamList } from './navigation';
 import { ChatGroup } from './page/chatGroup';
-import { AuthDialog, PolicyPage } from './page/components/authDialog';
-import { QqCode } from './page/components/qqCode';
 import { Index } from './page/index';
 import { Mine } from './page/mine';
 import { lightTheme, primaryBlue, white } from './theme';
@@ -66,6 +64,19 @@ function MyHome() {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Screens that no first tap opens are taken from their modules when first shown (the same
+// bundle): the start runs neither them nor, natively, the web view's module behind the dialog.
+/* eslint-disable @typescript-eslint/no-require-imports -- a require is what runs late */
+const authDialog = () =>
+  (require('./page/components/authDialog') as typeof import('./page/components/authDialog'))
+    .AuthDialog;
+const policyPage = () =>
+  (require('./page/components/authDialog') as typeof import('./page/components/authDialog'))
+    .PolicyPage;
+const qqCode = () =>
+  (require('./page/components/qqCode') as typeof import('./page/components/qqCode')).QqCode;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 export function App() {
   useHydrationEnd();
   return (
@@ -80,13 +91,17 @@ export function App() {
       >
         <Stack.Screen name="MyHome" component={MyHome} options={{ title: '聊天群' }} />
         <Stack.Screen name="ChatGroup" component={ChatGroup} options={{ title: '广州同城群' }} />
-        <Stack.Screen name="qqCode" component={QqCode} options={{ headerShown: false }} />
+        <Stack.Screen name="qqCode" getComponent={qqCode} options={{ headerShown: false }} />
         <Stack.Screen
           name="authDialog"
-          component={AuthDialog}
+          getComponent={authDialog}
           options={{ presentation: 'transparentModal', animation: 'fade', headerShown: false }}
         />
-        <Stack.Screen name="policyPage" component={PolicyPage} options={{ headerShown: false }} />
+        <Stack.Screen
+          name="policyPage"
+          getComponent={policyPage}
+          options={{ headerShown: false }}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -13,7 +13,7 @@ import type {
  * moves a touch beside a button onto the button. Keyboard and assistive clicks have no
  * pointer (pointerId -1) and always count.
  */
-function usePressHere(onPress: () => void) {
+export function usePressHere(onPress: () => void) {
   // Pointers that went down within the control, or on it but beside it (an adjusted touch).
   const within = useRef(new Set<number>());
   const beside = useRef(new Set<number>());

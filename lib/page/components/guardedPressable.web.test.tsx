@@ -1,0 +1,91 @@
+import { act, createElement } from 'react';
+import type { GestureResponderEvent } from 'react-native';
+
+import { usePressHere } from './guardedPressable.web';
+
+// The control: 100 x 40 at (10, 10).
+const rect = { left: 10, top: 10, right: 110, bottom: 50 };
+const inside = { clientX: 50, clientY: 30 };
+const beside = { clientX: 50, clientY: 60 };
+
+type Origin = ReturnType<typeof usePressHere> & { presses: number };
+
+async function control(): Promise<Origin> {
+  let origin: Origin | undefined;
+  function Probe() {
+    const press = usePressHere(() => origin!.presses++);
+    origin = Object.assign(press, { presses: origin?.presses ?? 0 });
+    return null;
+  }
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- react-dom has no types here
+  const { createRoot } = require('react-dom/client') as {
+    createRoot: (container: Element) => { render: (node: unknown) => void };
+  };
+  await act(async () => createRoot(document.createElement('div')).render(createElement(Probe)));
+  return origin!;
+}
+
+const down = (origin: Origin, pointerId: number, at: { clientX: number; clientY: number }) =>
+  origin.onPointerDown({
+    nativeEvent: { pointerId, ...at },
+    currentTarget: { getBoundingClientRect: () => rect },
+  });
+
+/** Whether the click counted as a press. */
+const click = (origin: Origin, click: object) => {
+  const before = origin.presses;
+  origin.onPress({ nativeEvent: click } as unknown as GestureResponderEvent);
+  return origin.presses > before;
+};
+
+type Event = ['down', number, 'inside' | 'beside'] | ['click', object, boolean];
+
+// Each case: pointers going down on the control, and clicks with whether each counts.
+const cases: [string, Event[]][] = [
+  ['a keyboard click, with no pointer', [['click', {}, true]]],
+  ['an assistive click (pointer -1)', [['click', { pointerId: -1, pointerType: 'mouse' }, true]]],
+  [
+    'a click whose press began elsewhere',
+    [['click', { pointerId: 1, pointerType: 'touch' }, false]],
+  ],
+  [
+    'a tap that began within, once',
+    [
+      ['down', 1, 'inside'],
+      ['click', { pointerId: 1, pointerType: 'touch' }, true],
+      ['click', { pointerId: 1, pointerType: 'touch' }, false],
+    ],
+  ],
+  [
+    'a touch beside the control that the browser moved onto it',
+    [
+      ['down', 1, 'beside'],
+      ['click', { pointerId: 1, pointerType: 'touch' }, false],
+    ],
+  ],
+  [
+    'overlapping taps that end under other pointer ids, one each',
+    [
+      ['down', 1, 'inside'],
+      ['click', { pointerId: 2, pointerType: 'touch' }, true],
+      ['click', { pointerId: 3, pointerType: 'touch' }, false],
+    ],
+  ],
+  [
+    'a touch beside does not lend its id to a tap within',
+    [
+      ['down', 1, 'beside'],
+      ['down', 2, 'inside'],
+      ['click', { pointerId: 1, pointerType: 'touch' }, false],
+      ['click', { pointerId: 2, pointerType: 'touch' }, true],
+    ],
+  ],
+];
+
+test.each(cases)('%s', async (_name, events) => {
+  const origin = await control();
+  for (const event of events) {
+    if (event[0] === 'down') down(origin, event[1], event[2] === 'inside' ? inside : beside);
+    else expect([event[1], click(origin, event[1])]).toEqual([event[1], event[2]]);
+  }
+});

@@ -1,0 +1,108 @@
+import { type Case, play, appInTabPerTest } from '../test/appInTab';
+
+// The entry routine is not run here; Expo's package starts only once per test process.
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+
+// Pages, the dialog and the policy page (with its frame's entries) against back and forward.
+appInTabPerTest();
+
+const cases: Case[] = [
+  {
+    name: 'each page pushed gets one entry; back pops the top one, forward never brings it back',
+    steps: [
+      ['chat', ['chat', 'home']],
+      ['second', ['dialog', 'chat', 'home']],
+      ['back', ['chat', 'home']],
+      ['forward', ['chat', 'home']],
+      ['back', ['home']],
+      ['forward', ['home']],
+      ['contact', ['contact', 'home']],
+      ['back', ['home']],
+    ],
+  },
+  {
+    name: 'back declines the dialog, and forward does not open it again',
+    steps: [
+      ['second', ['dialog', 'home']],
+      ['back', ['home']],
+      ['forward', ['home']],
+      ['forward', ['home']],
+      ['chat', ['chat', 'home']],
+    ],
+  },
+  {
+    name: 'a decline on the backdrop leaves the dialog entry, and forward does not reopen it',
+    steps: [
+      ['second', ['dialog', 'home']],
+      ['backdrop', ['home']],
+      ['forward', ['home']],
+      ['chat', ['chat', 'home']],
+      ['back', ['home']],
+    ],
+  },
+  {
+    name: 'two backs at once close the dialog and the chat page beneath it',
+    steps: [
+      ['chat', ['chat', 'home']],
+      ['second', ['dialog', 'chat', 'home']],
+      ['two backs', ['home']],
+      ['forward', ['home']],
+    ],
+  },
+  {
+    name: 'one back leaves the policy page to the dialog',
+    steps: [
+      ['second', ['dialog', 'home']],
+      ['policy', ['policy', 'dialog', 'home']],
+      ['back', ['dialog', 'home']],
+      ['forward', ['dialog', 'home']],
+      ['back', ['home']],
+    ],
+  },
+  {
+    name: 'go(-3) from the policy page over the dialog over the chat page goes home',
+    steps: [
+      ['chat', ['chat', 'home']],
+      ['second', ['dialog', 'chat', 'home']],
+      ['policy', ['policy', 'dialog', 'chat', 'home']],
+      ['back 3', ['home']],
+      ['forward', ['home']],
+    ],
+  },
+  {
+    // Each of the frame's entries is covered by one of the page's: one entry more each.
+    name: 'one back leaves the policy page after a link to another page in its frame',
+    steps: [
+      ['second', ['dialog', 'home']],
+      ['policy', ['policy', 'dialog', 'home']],
+      ['frame link', ['policy', 'dialog', 'home'], 3],
+      ['back', ['dialog', 'home']],
+      ['back', ['home']],
+    ],
+  },
+  {
+    name: 'one back leaves the policy page after two links in its frame',
+    steps: [
+      ['second', ['dialog', 'home']],
+      ['policy', ['policy', 'dialog', 'home']],
+      ['frame link', ['policy', 'dialog', 'home'], 3],
+      ['frame link', ['policy', 'dialog', 'home'], 4],
+      ['back', ['dialog', 'home']],
+      ['forward', ['dialog', 'home']],
+      ['forward', ['dialog', 'home']],
+      ['back', ['home']],
+    ],
+  },
+  {
+    name: 'one back leaves the policy page after a fragment link in its frame (no load)',
+    steps: [
+      ['second', ['dialog', 'home']],
+      ['policy', ['policy', 'dialog', 'home']],
+      ['frame fragment', ['policy', 'dialog', 'home'], 3],
+      ['back', ['dialog', 'home']],
+      ['back', ['home']],
+    ],
+  },
+];
+
+test.each(cases)('$name', play);

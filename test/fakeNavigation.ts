@@ -1,0 +1,229 @@
+/*
+ * The browser's session history as Chromium keeps it, for the web history binding:
+ * - `history.pushState` adds an entry at once (new key, index + 1), drops those ahead of
+ *   the current one and, past 50, the oldest; `navigate` and `currententrychange` (type
+ *   "push") fire before it returns;
+ * - moves (`history.back`/`forward`/`go`, `navigation.traverseTo`/`back`/`forward`) are
+ *   queued and done one by one in a later task, each from the entry current when its turn
+ *   comes: two backs in a row move two entries. `traverseTo` an unknown key rejects with
+ *   InvalidStateError, to the current entry resolves with no event;
+ * - `history.length` counts every entry, the page's before the app (about:blank) too;
+ *   `navigation.entries()` lists only the app's own;
+ * - a reload keeps every entry, its key and index, and a new document starts with no
+ *   listener; entries stay `sameDocument`, unlike those of a document loaded before (a
+ *   load of another address adds an entry; of the same address, replaces it);
+ * - a link followed in a frame adds an entry of the frame's own: `history.length` grows,
+ *   the window's current entry stays, and no event fires in the window. A back onto that
+ *   entry from one of the window's after it changes the window's entry; a move between a
+ *   frame's entry and the window's entry beneath it changes the frame alone (not modelled:
+ *   what the frame then shows).
+ */
+
+type Slot = { key: string; url: string; document: number; frame?: boolean };
+
+export type FakeEntry = {
+  key: string;
+  id: string;
+  index: number;
+  url: string;
+  sameDocument: boolean;
+};
+
+/** The session limit of Chromium. */
+const maxLength = 50;
+const appUrl = 'http://app.test/';
+
+export class FakeBrowser {
+  /** Every entry of the tab, the first one a page before the app (not the app's own). */
+  private slots: Slot[] = [{ key: 'blank', url: 'about:blank', document: 0 }];
+  private at = 0;
+  private documents = 0;
+  private made = 0;
+  private queue: (() => void)[] = [];
+  private listeners = new Map<string, Set<EventListener>>();
+  /** Set when a move went to another document: the app's page is gone. */
+  left = false;
+
+  readonly navigation = {
+    get currentEntry(): FakeEntry | null {
+      return browser().entryAt(browser().top(browser().at));
+    },
+    entries: (): FakeEntry[] =>
+      this.slots.flatMap((_, i) => {
+        const entry = this.entryAt(i);
+        return entry ? [entry] : [];
+      }),
+    traverseTo: (key: string) => this.traverseTo(key),
+    back: () => this.traverseBy(-1),
+    forward: () => this.traverseBy(1),
+    navigate: (url: string) => this.load(new URL(url, appUrl).href),
+    addEventListener: (type: string, listener: EventListener) => {
+      if (!this.listeners.has(type)) this.listeners.set(type, new Set());
+      this.listeners.get(type)!.add(listener);
+    },
+    removeEventListener: (type: string, listener: EventListener) => {
+      this.listeners.get(type)?.delete(listener);
+    },
+    dispatchEvent: () => true,
+  };
+
+  readonly history = {
+    get length() {
+      return browser().slots.length;
+    },
+    pushState: (_state: unknown, _title: string) => this.push(),
+    replaceState: () => {
+      throw new Error('the app never replaces an entry');
+    },
+    back: () => this.go(-1),
+    forward: () => this.go(1),
+    go: (delta = 0) => this.go(delta),
+  };
+
+  constructor() {
+    current = this;
+    this.load(appUrl);
+  }
+
+  private isApp = (slot: Slot | undefined) => !!slot && !slot.frame && slot.url.startsWith(appUrl);
+
+  /** The window's entry at step `i`: the step itself, or the last one before a frame's. */
+  private top(i: number): number {
+    while (i > 0 && this.slots[i].frame) i--;
+    return i;
+  }
+
+  /** The app's entry at step `i`, seen from the current document; null for any other. */
+  private entryAt(i: number): FakeEntry | null {
+    const slot = this.slots[i];
+    if (!this.isApp(slot)) return null;
+    return {
+      key: slot.key,
+      id: `id-${slot.key}`,
+      index: this.slots.slice(0, i).filter(this.isApp).length,
+      url: slot.url,
+      sameDocument: slot.document === this.slots[this.top(this.at)].document,
+    };
+  }
+
+  private fire(type: string, init: object): void {
+    const event = Object.assign(new Event(type), init);
+    for (const listener of [...(this.listeners.get(type) ?? [])]) listener(event);
+  }
+
+  private add(slot: Slot): void {
+    this.slots.splice(this.at + 1, Infinity, slot);
+    if (this.slots.length > maxLength) this.slots.shift();
+    this.at = this.slots.length - 1;
+  }
+
+  private push(): void {
+    const from = this.navigation.currentEntry!;
+    this.fire('navigate', { navigationType: 'push' });
+    this.add({ key: `k${++this.made}`, url: from.url, document: this.documents });
+    this.fire('currententrychange', { navigationType: 'push', from });
+  }
+
+  /** A link followed in a frame of the page (to another page or a fragment). */
+  frameNavigate(): void {
+    this.add({ key: `f${++this.made}`, url: 'frame', document: this.documents, frame: true });
+  }
+
+  /** A load of a new document of the app at `url` (a link, the address bar). */
+  private load(url: string) {
+    const slot = { key: `k${++this.made}`, url, document: ++this.documents };
+    // A load of the address shown replaces its entry.
+    if (this.slots[this.top(this.at)].url === url) this.slots[this.top(this.at)] = slot;
+    else this.add(slot);
+    this.listeners.clear();
+    const done = Promise.resolve(this.navigation.currentEntry);
+    return { committed: done, finished: done };
+  }
+
+  /** The page reloads: a new document on the same entries, with no listener yet. */
+  reload(): void {
+    this.listeners.clear();
+  }
+
+  private enqueue(move: () => void): void {
+    this.queue.push(move);
+    if (this.queue.length === 1) setTimeout(() => this.runQueue(), 0);
+  }
+
+  private runQueue(): void {
+    const move = this.queue.shift();
+    move?.();
+    if (this.queue.length > 0) setTimeout(() => this.runQueue(), 0);
+  }
+
+  /** Makes the current entry `to`, as a traversal does. */
+  private moveTo(to: number): void {
+    if (to === this.at || to < 0 || to >= this.slots.length || this.left) return;
+    const [fromTop, toTop] = [this.top(this.at), this.top(to)];
+    this.at = to;
+    // Only a frame moves.
+    if (toTop === fromTop) return;
+    const from = this.entryAt(fromTop)!;
+    this.fire('navigate', { navigationType: 'traverse' });
+    if (this.slots[toTop].document !== this.slots[fromTop].document) {
+      // Another document, or the page before the app: the app's page is unloaded.
+      this.left = true;
+      this.listeners.clear();
+      return;
+    }
+    this.fire('currententrychange', { navigationType: 'traverse', from });
+  }
+
+  private go(delta: number): void {
+    if (delta !== 0) this.enqueue(() => this.moveTo(this.at + delta));
+  }
+
+  private traverseBy(delta: number) {
+    const target = this.navigation.entries()[this.navigation.currentEntry!.index + delta];
+    return target ? this.traverseTo(target.key) : rejected('InvalidStateError');
+  }
+
+  private traverseTo(key: string) {
+    if (!this.navigation.entries().some((entry) => entry.key === key))
+      return rejected('InvalidStateError');
+    if (this.navigation.currentEntry?.key === key) {
+      const done = Promise.resolve(this.navigation.currentEntry);
+      return { committed: done, finished: done };
+    }
+    let commit!: (entry: FakeEntry) => void;
+    let fail!: (error: unknown) => void;
+    const committed = new Promise<FakeEntry>((resolve, reject) => {
+      commit = resolve;
+      fail = reject;
+    });
+    this.enqueue(() => {
+      const to = this.slots.findIndex((slot) => slot.key === key && !slot.frame);
+      // Dropped meanwhile by a push.
+      if (to < 0) return fail(new DOMException('gone', 'InvalidStateError'));
+      this.moveTo(to);
+      commit(this.navigation.currentEntry!);
+    });
+    return { committed, finished: committed.then((entry) => entry) };
+  }
+
+  /** The keys of the app's entries and the index of the current one, for assertions. */
+  get keys(): string[] {
+    return this.navigation.entries().map((entry) => entry.key);
+  }
+}
+
+function rejected(name: string) {
+  const error = Promise.reject(new DOMException(name, name));
+  return { committed: error, finished: error.then(() => undefined) };
+}
+
+let current: FakeBrowser | undefined;
+const browser = () => current!;
+
+/** Puts a fresh browser tab in `window`: its `navigation` and `history`. */
+export function installFakeBrowser(): FakeBrowser {
+  const fake = new FakeBrowser();
+  Object.defineProperty(window, 'navigation', { configurable: true, value: fake.navigation });
+  Object.defineProperty(window, 'history', { configurable: true, value: fake.history });
+  return fake;
+}
