@@ -33,8 +33,6 @@ const config: KnipConfig = {
     'metro-config',
     'metro-resolver',
   ],
-  // Read by tsc in place of scripts/prerender.mjs, which is not type-checked yet.
-  ignore: ['scripts/prerender.d.mts'],
 };
 
 export default config;

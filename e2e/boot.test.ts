@@ -84,7 +84,9 @@ test.describe("when the app's script", () => {
     page,
     pageErrors,
   }) => {
+    // Time stands still but for `runFor`: the notice comes at 20 s of it, not of the test's.
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     const release = await holdScript(page);
     await page.goto('/?plugin=text', { waitUntil: 'commit' });
     await expect(page.getByText('广州同城群')).toBeVisible();
@@ -96,6 +98,7 @@ test.describe("when the app's script", () => {
     await release();
     await appStarted(page);
     await expect(notice(page)).toBeHidden();
+    await page.clock.runFor(50);
     await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
     expect(pageErrors).toEqual([]);
   });

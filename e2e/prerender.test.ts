@@ -180,7 +180,9 @@ test('the size learnt after taking over the page does not render the Messages ta
       holder.groupEntryProps = () => takenOver !== undefined && propsOf(entry) === takenOver;
     }).observe(document, { attributes: true, attributeFilter: ['data-started'], subtree: true });
   });
+  // Time stands still but for `runFor`, so that the dialog stays away.
   await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.goto('/?plugin=text');
   await appStarted(page);
   // Long enough for the size to be measured, not for the dialog.

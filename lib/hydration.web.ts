@@ -1,5 +1,6 @@
 import { useLayoutEffect } from 'react';
-import { Dimensions } from 'react-native';
+
+import { holdWindowSize, hydrateOnStart, notePicturesLoaded } from './webInternals';
 
 declare global {
   /** When the page first showed its prerendered home screen (`performance.now()`), noted by its loader. */
@@ -17,28 +18,22 @@ const root = typeof document === 'undefined' ? null : document.getElementById('r
 export const prerendered = root?.firstElementChild != null;
 
 // Expo's web entry hydrates the markup instead of replacing it when this is set.
-(globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = prerendered;
+hydrateOnStart(prerendered);
 
-const realGet = Dimensions.get;
+let releaseSize = () => {};
 if (root && prerendered) {
   // The hydrating render must produce exactly the markup that the export made, so it sees
   // the same unknown size; the real one follows right after, in ordinary updates.
-  Dimensions.get = () => unknownSize;
+  releaseSize = holdWindowSize(unknownSize);
   // The pictures in the markup are shown already: the hydrating render must keep them.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- an untyped internal module
-  const { ImageUriCache } = require('react-native-web/dist/modules/ImageLoader') as {
-    ImageUriCache: { add: (uri: string) => void };
-  };
-  for (const image of root.querySelectorAll('img')) {
-    const uri = image.getAttribute('src');
-    if (uri) ImageUriCache.add(uri);
-  }
+  const images = [...root.querySelectorAll('img')];
+  notePicturesLoaded(images.flatMap((image) => image.getAttribute('src') || []));
 }
 
 /** Gives the app its real screen size once the hydrating render has been committed. */
 export function useHydrationEnd(): void {
   useLayoutEffect(() => {
-    Dimensions.get = realGet;
+    releaseSize();
     // Taps work from here on: says so to whoever drives the page (the browser tests).
     root?.setAttribute('data-started', '');
   }, []);

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { reportUnhandledRejections } from './unhandledRejections';
 
 type Options = { allRejections: boolean; onUnhandled: (id: number, rejection: unknown) => void };
@@ -75,4 +77,20 @@ test('leaves development builds and other engines to their own report', () => {
   delete runtime.HermesInternal;
   reportUnhandledRejections();
   expect(enablePromiseRejectionTracker).not.toHaveBeenCalled();
+});
+
+// Hermes's tracker is an engine internal: React Native's own use of it shows that it still
+// takes these options and that React Native still turns it on in development builds only.
+test("takes React Native's options for Hermes's tracker, which it sets in development only", () => {
+  const options = jest.requireActual('react-native/Libraries/promiseRejectionTrackingOptions');
+  expect(options.default).toEqual(
+    expect.objectContaining({ allRejections: true, onUnhandled: expect.any(Function) }),
+  );
+  const polyfill = readFileSync(
+    require.resolve('react-native/Libraries/Core/polyfillPromise.js'),
+    'utf8',
+  );
+  expect(polyfill).toMatch(
+    /if \(__DEV__\) \{[\s\S]{0,300}HermesInternal\?\.enablePromiseRejectionTracker\?\.\(\s*require\('\.\.\/promiseRejectionTrackingOptions'\)/,
+  );
 });

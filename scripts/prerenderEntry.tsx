@@ -3,31 +3,22 @@
 import type { ReactNode } from 'react';
 
 import { main } from '../lib/main';
+import { countEveryPictureLoaded, webRegistry } from '../lib/webInternals';
 
-type Registry = {
-  getApplication(key: string): { element: ReactNode; getStyleElement(): ReactNode };
-};
-// The web registry that the app's entry uses; its types are the native one's, without this call.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const AppRegistry = (require('expo/src/launch/AppRegistry') as { default: Registry }).default;
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- no types installed
 const { renderToString } = require('react-dom/server') as {
   renderToString(node: ReactNode): string;
 };
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- an untyped internal module
-const { ImageUriCache } = require('react-native-web/dist/modules/ImageLoader') as {
-  ImageUriCache: { has(uri: string): boolean };
-};
 
 // Pictures count as loaded, so that the markup shows them; the page registers the same ones
 // before it hydrates.
-ImageUriCache.has = () => true;
+countEveryPictureLoaded();
 
 // Registers the app as the browser does; without a window, nothing runs yet.
 main();
 
 (globalThis as { prerender?: () => { html: string; css: string } }).prerender = () => {
-  const { element, getStyleElement } = AppRegistry.getApplication('main');
+  const { element, getStyleElement } = webRegistry().getApplication('main');
   const html = renderToString(element);
   // The style sheet holds what the render above used: read it afterwards.
   const css = renderToString(getStyleElement());
