@@ -1,27 +1,9 @@
 import { type Page, type Route } from '@playwright/test';
 
-import { appStarted } from './dom';
+import { appScripts as scripts, appStarted, holdScript } from './dom';
 import { expect, test, testIds } from './fixtures';
 
-const scripts = '**/_expo/static/js/**';
-
 const notice = (page: Page) => page.getByRole('alert');
-
-/** Holds the app's script until the returned function lets it through. */
-async function holdScript(page: Page): Promise<() => Promise<void>> {
-  let release = () => {};
-  const released = new Promise<void>((done) => (release = done));
-  let asked = false;
-  await page.route(scripts, async (route) => {
-    asked = true;
-    await released;
-    await route.continue();
-  });
-  return async () => {
-    await expect.poll(() => asked).toBe(true);
-    release();
-  };
-}
 
 const failures: {
   name: string;

@@ -99,3 +99,22 @@ export const initCalls = (calls: { method: string }[]) => calls.filter((c) => c.
 /** The policy page's document, reached through its frame. */
 export const policyFrame = (page: Page) =>
   page.frameLocator(`[data-testid="${testIds.policyFrame}"]`);
+
+/** The app's scripts, as the page's loader asks for them. */
+export const appScripts = '**/_expo/static/js/**';
+
+/** Holds the app's script until the returned function lets it through. */
+export async function holdScript(page: Page): Promise<() => Promise<void>> {
+  let release = () => {};
+  const released = new Promise<void>((done) => (release = done));
+  let asked = false;
+  await page.route(appScripts, async (route) => {
+    asked = true;
+    await released;
+    await route.continue();
+  });
+  return async () => {
+    await expect.poll(() => asked).toBe(true);
+    release();
+  };
+}

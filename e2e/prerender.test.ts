@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { appStarted, dismissDialog, pluginCalls } from './dom';
+import { appStarted, dismissDialog, holdScript, pluginCalls } from './dom';
 import { expect, test, testIds } from './fixtures';
 
 const sizes = [
@@ -8,24 +8,6 @@ const sizes = [
   { width: 360, height: 640 },
   { width: 844, height: 390 },
 ];
-
-const scripts = '**/_expo/static/js/**';
-
-/** Holds the app's script until the returned function lets it through. */
-async function holdScript(page: Page): Promise<() => Promise<void>> {
-  let release = () => {};
-  const released = new Promise<void>((done) => (release = done));
-  let asked = false;
-  await page.route(scripts, async (route) => {
-    asked = true;
-    await released;
-    await route.continue();
-  });
-  return async () => {
-    await expect.poll(() => asked).toBe(true);
-    release();
-  };
-}
 
 /**
  * The elements below the root, one line each: tag, attributes and style declarations in a
