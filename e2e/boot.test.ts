@@ -1,6 +1,6 @@
 import { type Page, type Route } from '@playwright/test';
 
-import { appScripts as scripts, appStarted, holdScript } from './dom';
+import { appScripts as scripts, appStarted, openBeforeTheApp } from './dom';
 import { expect, test, testIds } from './fixtures';
 
 const notice = (page: Page) => page.getByRole('alert');
@@ -67,11 +67,7 @@ test.describe("when the app's script", () => {
     pageErrors,
   }) => {
     // Time stands still but for `runFor`: the notice comes at 20 s of it, not of the test's.
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1000);
-    const release = await holdScript(page);
-    await page.goto('/?plugin=text', { waitUntil: 'commit' });
-    await expect(page.getByText('广州同城群')).toBeVisible();
+    const release = await openBeforeTheApp(page);
     await page.clock.runFor(19_000);
     await expect(notice(page)).toBeHidden();
     await page.clock.runFor(1000);
@@ -91,11 +87,7 @@ test.describe("the dialog's second counts from when the home screen showed", () 
     page,
     pageErrors,
   }) => {
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1000);
-    const release = await holdScript(page);
-    await page.goto('/?plugin=text', { waitUntil: 'commit' });
-    await expect(page.getByText('广州同城群')).toBeVisible();
+    const release = await openBeforeTheApp(page);
     await page.clock.runFor(300);
     await release();
     await appStarted(page);
@@ -111,11 +103,7 @@ test.describe("the dialog's second counts from when the home screen showed", () 
     page,
     pageErrors,
   }) => {
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1000);
-    const release = await holdScript(page);
-    await page.goto('/?plugin=text', { waitUntil: 'commit' });
-    await expect(page.getByText('广州同城群')).toBeVisible();
+    const release = await openBeforeTheApp(page);
     await page.clock.runFor(2500);
     await release();
     await appStarted(page);

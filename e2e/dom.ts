@@ -118,3 +118,16 @@ export async function holdScript(page: Page): Promise<() => Promise<void>> {
     release();
   };
 }
+
+/**
+ * Opens the app with time standing still (but for `runFor`) and its script held: the
+ * prerendered home screen shows, and the returned function lets the script through.
+ */
+export async function openBeforeTheApp(page: Page): Promise<() => Promise<void>> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  const release = await holdScript(page);
+  await page.goto('/?plugin=text', { waitUntil: 'commit' });
+  await expect(page.getByText('广州同城群')).toBeVisible();
+  return release;
+}

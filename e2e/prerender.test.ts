@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { appStarted, dismissDialog, holdScript, pluginCalls } from './dom';
+import { appStarted, dismissDialog, holdScript, openBeforeTheApp, pluginCalls } from './dom';
 import { expect, test, testIds } from './fixtures';
 
 const sizes = [
@@ -85,11 +85,7 @@ for (const size of sizes) {
     }) => {
       // Time stands still but for `runFor`: the dialog's second, which counts from the first
       // paint, does not pass between the two pictures.
-      await page.clock.install();
-      await page.clock.pauseAt(Date.now() + 1000);
-      const release = await holdScript(page);
-      await page.goto('/?plugin=text', { waitUntil: 'commit' });
-      await expect(page.getByText('广州同城群')).toBeVisible();
+      const release = await openBeforeTheApp(page);
       await settledMarkup(page);
       const before = await page.screenshot({ animations: 'disabled' });
 
