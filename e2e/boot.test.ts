@@ -1,6 +1,6 @@
 import { type Page, type Route } from '@playwright/test';
 
-import { appScripts as scripts, appStarted, openBeforeTheApp } from './dom';
+import { appScripts as scripts, appStarted, box, centre, openBeforeTheApp } from './dom';
 import { expect, test, testIds } from './fixtures';
 
 const notice = (page: Page) => page.getByRole('alert');
@@ -110,6 +110,32 @@ test.describe("the dialog's second counts from when the home screen showed", () 
 
     await page.clock.runFor(50);
     await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a press that is down when it is due keeps its page, and the dialog comes above', async ({
+    page,
+    pageErrors,
+  }) => {
+    const release = await openBeforeTheApp(page);
+    await page.clock.runFor(2500);
+    await release();
+    await appStarted(page);
+
+    const entry = centre(await box(page.getByTestId(testIds.groupEntry)));
+    await page.mouse.move(entry.x, entry.y);
+    await page.mouse.down();
+    await page.clock.runFor(50);
+    await expect(page.getByTestId(testIds.dialogBackdrop)).toHaveCount(0);
+    await page.mouse.up();
+    await expect(page.getByTestId(testIds.redPacketBubble)).toBeVisible();
+    await page.clock.runFor(50);
+    await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
+
+    await page.goBack();
+    await page.clock.runFor(500);
+    await expect(page.getByTestId(testIds.dialogBackdrop)).toHaveCount(0);
+    await expect(page.getByTestId(testIds.redPacketBubble)).toBeVisible();
     expect(pageErrors).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Dimensions, Platform } from 'react-native';
 import { type NavigationState, TabView } from 'react-native-tab-view';
 
+import { afterPress, watchPresses } from './afterPress';
 import { HomeTabBar } from './homeTabBar';
 import { sinceHomeShown, useHydrationEnd } from './hydration';
 import { type RootStackParamList } from './navigation';
@@ -42,8 +43,8 @@ function MyHome() {
     started.current = true;
     const _showAuthDialog = () => navigation.dispatch(StackActions.push('authDialog'));
     // One second after the home screen was first shown, which the page may have done before
-    // the app started: at once when that second has passed.
-    setTimeout(_showAuthDialog, Math.max(0, 1000 - sinceHomeShown()));
+    // the app started: at once when that second has passed, but not under a finger.
+    setTimeout(() => afterPress(_showAuthDialog), Math.max(0, 1000 - sinceHomeShown()));
   }, [navigation]);
 
   return (
@@ -111,5 +112,7 @@ export function App() {
 export function main(): void {
   reportUnhandledRejections();
   hiddenTakesNoFocus();
+  // Before the app takes taps: one may be made while it starts.
+  watchPresses();
   registerRootComponent(App);
 }

@@ -1,0 +1,48 @@
+import type {
+  afterPress as nativeAfterPress,
+  watchPresses as nativeWatchPresses,
+} from './afterPress';
+
+// A browser ends a press on whatever lies under the pointer when it lifts: a layer shown
+// while a finger is down takes that release, and the press is lost. A tap made while the
+// app was still starting arrives late, so it can overlap a layer that was already due.
+
+/** After the release, the click that ends a touch press comes in a later task, if at all. */
+const clickWaitMs = 100;
+
+const down = new Set<number>();
+let waiting: (() => void)[] = [];
+
+function showWaiting() {
+  const shows = waiting;
+  waiting = [];
+  for (const show of shows) show();
+}
+
+function lifted(event: PointerEvent) {
+  if (!down.delete(event.pointerId) || down.size) return;
+  let done = false;
+  const once = () => {
+    if (done || down.size) return;
+    done = true;
+    removeEventListener('click', afterClick, true);
+    showWaiting();
+  };
+  // Shown after the click's own handlers have run, in a task of its own.
+  const afterClick = () => setTimeout(once);
+  addEventListener('click', afterClick, { capture: true, once: true });
+  setTimeout(once, clickWaitMs);
+}
+
+export const watchPresses: typeof nativeWatchPresses = () => {
+  // The export's prerender runs the app without a window.
+  if (typeof window === 'undefined') return;
+  addEventListener('pointerdown', (event) => down.add(event.pointerId), true);
+  addEventListener('pointerup', lifted, true);
+  addEventListener('pointercancel', lifted, true);
+};
+
+export const afterPress: typeof nativeAfterPress = (show) => {
+  if (down.size) waiting.push(show);
+  else show();
+};
