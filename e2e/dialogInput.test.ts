@@ -37,7 +37,7 @@ const entryIndex = (page: Page) =>
 type Box = Awaited<ReturnType<typeof box>>;
 
 test.describe('a press counts only where it began', () => {
-  test('a touch that began on the group entry before the dialog showed does not decline it', async ({
+  test('a finger held on the group entry from before the dialog showed does not decline it', async ({
     page,
     openApp,
     consoleLines,
@@ -55,7 +55,10 @@ test.describe('a press counts only where it began', () => {
       type: 'touchStart',
       touchPoints: [{ x, y, id: 1 }],
     });
+    // A tap's release is waited for; a finger held longer has the dialog show under it.
     await page.clock.runFor(100);
+    await expect(dialog(page)).toHaveCount(0);
+    await page.clock.runFor(500);
     await expect(dialog(page)).toBeVisible();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.clock.runFor(1000);

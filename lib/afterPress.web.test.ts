@@ -48,9 +48,23 @@ test('it waits for the last of two fingers', () => {
   pointer('pointerdown', 2);
   afterPress(show);
   pointer('pointerup', 1);
-  jest.advanceTimersByTime(500);
+  jest.advanceTimersByTime(300);
   expect(show).not.toHaveBeenCalled();
   pointer('pointerup', 2);
   jest.advanceTimersByTime(100);
+  expect(show).toHaveBeenCalledTimes(1);
+});
+
+test('under a finger held longer than a tap, it shows after half a second, once', () => {
+  const show = jest.fn();
+  pointer('pointerdown');
+  afterPress(show);
+  jest.advanceTimersByTime(499);
+  expect(show).not.toHaveBeenCalled();
+  jest.advanceTimersByTime(1);
+  expect(show).toHaveBeenCalledTimes(1);
+  pointer('pointerup');
+  dispatchEvent(new Event('click'));
+  jest.advanceTimersByTime(1000);
   expect(show).toHaveBeenCalledTimes(1);
 });

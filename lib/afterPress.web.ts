@@ -9,6 +9,8 @@ import type {
 
 /** After the release, the click that ends a touch press comes in a later task, if at all. */
 const clickWaitMs = 100;
+/** A finger held longer is no tap to wait for: what is due shows under it. */
+const pressWaitMs = 500;
 
 const down = new Set<number>();
 let waiting: (() => void)[] = [];
@@ -43,6 +45,19 @@ export const watchPresses: typeof nativeWatchPresses = () => {
 };
 
 export const afterPress: typeof nativeAfterPress = (show) => {
-  if (down.size) waiting.push(show);
-  else show();
+  if (!down.size) {
+    show();
+    return;
+  }
+  let shown = false;
+  const once = () => {
+    if (shown) return;
+    shown = true;
+    show();
+  };
+  waiting.push(once);
+  setTimeout(() => {
+    waiting = waiting.filter((other) => other !== once);
+    once();
+  }, pressWaitMs);
 };
