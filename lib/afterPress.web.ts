@@ -22,7 +22,7 @@ function showWaiting() {
 }
 
 function lifted(event: PointerEvent) {
-  if (!down.delete(event.pointerId) || down.size) return;
+  if (!down.delete(event.pointerId) || down.size || !waiting.length) return;
   let done = false;
   const once = () => {
     if (done || down.size) return;
