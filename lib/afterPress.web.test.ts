@@ -42,6 +42,17 @@ test.each([
   expect(show).toHaveBeenCalledTimes(1);
 });
 
+test('between a release and its click, it waits for the click', () => {
+  const show = jest.fn();
+  pointer('pointerdown');
+  pointer('pointerup');
+  afterPress(show);
+  expect(show).not.toHaveBeenCalled();
+  dispatchEvent(new Event('click'));
+  jest.advanceTimersByTime(0);
+  expect(show).toHaveBeenCalledTimes(1);
+});
+
 test('it waits for the last of two fingers', () => {
   const show = jest.fn();
   pointer('pointerdown', 1);

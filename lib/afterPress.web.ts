@@ -13,27 +13,36 @@ const clickWaitMs = 100;
 const pressWaitMs = 500;
 
 const down = new Set<number>();
+/** Releases whose click has not come yet: the press is still ending. */
+let ending = 0;
 let waiting: (() => void)[] = [];
 
+function pressing() {
+  return down.size > 0 || ending > 0;
+}
+
 function showWaiting() {
+  if (pressing()) return;
   const shows = waiting;
   waiting = [];
   for (const show of shows) show();
 }
 
 function lifted(event: PointerEvent) {
-  if (!down.delete(event.pointerId) || down.size || !waiting.length) return;
-  let done = false;
-  const once = () => {
-    if (done || down.size) return;
-    done = true;
+  if (!down.delete(event.pointerId)) return;
+  ending++;
+  let ended = false;
+  const end = () => {
+    if (ended) return;
+    ended = true;
+    ending--;
     removeEventListener('click', afterClick, true);
     showWaiting();
   };
-  // Shown after the click's own handlers have run, in a task of its own.
-  const afterClick = () => setTimeout(once);
+  // Ended after the click's own handlers have run, in a task of its own.
+  const afterClick = () => setTimeout(end);
   addEventListener('click', afterClick, { capture: true, once: true });
-  setTimeout(once, clickWaitMs);
+  setTimeout(end, clickWaitMs);
 }
 
 export const watchPresses: typeof nativeWatchPresses = () => {
@@ -45,7 +54,7 @@ export const watchPresses: typeof nativeWatchPresses = () => {
 };
 
 export const afterPress: typeof nativeAfterPress = (show) => {
-  if (!down.size) {
+  if (!pressing()) {
     show();
     return;
   }
