@@ -30,7 +30,7 @@ import { installTools } from './tools.mjs';
  * }} Results
  */
 
-const settings = { loads: 9, taps: 100, warmUp: 100, visits: 300, lighthouseRuns: 3 };
+const settings = { loads: 15, taps: 100, warmUp: 100, visits: 300, lighthouseRuns: 3 };
 const totalTimeoutMs = 9 * 60_000;
 const buildTimeoutMs = 150_000;
 
@@ -113,7 +113,7 @@ async function main() {
     const opened = await launchBrowser();
     browser = opened;
     results.chromium = opened.version();
-    await step('start', 150_000, () => measureStart(opened, origin, loads));
+    await step('start', 300_000, () => measureStart(opened, origin, loads));
     await step('download', 30_000, () => measureDownload(opened, origin));
     await step('tap', 60_000, () => measureTaps(opened, origin, taps));
     await step('smoothness', 60_000, () => measureSmoothness(opened, origin));
