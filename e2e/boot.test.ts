@@ -82,15 +82,20 @@ test.describe("when the app's script", () => {
   });
 });
 
+/** Starts the app with time held and its script let through `ms` after the home screen showed. */
+async function startAppAfter(page: Page, ms: number): Promise<void> {
+  const release = await openBeforeTheApp(page);
+  await page.clock.runFor(ms);
+  await release();
+  await appStarted(page);
+}
+
 test.describe("the dialog's second counts from when the home screen showed", () => {
   test('it opens one second after the screen, though the app started later', async ({
     page,
     pageErrors,
   }) => {
-    const release = await openBeforeTheApp(page);
-    await page.clock.runFor(300);
-    await release();
-    await appStarted(page);
+    await startAppAfter(page, 300);
 
     await page.clock.runFor(600);
     await expect(page.getByTestId(testIds.dialogBackdrop)).toHaveCount(0);
@@ -103,10 +108,7 @@ test.describe("the dialog's second counts from when the home screen showed", () 
     page,
     pageErrors,
   }) => {
-    const release = await openBeforeTheApp(page);
-    await page.clock.runFor(2500);
-    await release();
-    await appStarted(page);
+    await startAppAfter(page, 2500);
 
     await page.clock.runFor(50);
     await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
@@ -117,10 +119,7 @@ test.describe("the dialog's second counts from when the home screen showed", () 
     page,
     pageErrors,
   }) => {
-    const release = await openBeforeTheApp(page);
-    await page.clock.runFor(2500);
-    await release();
-    await appStarted(page);
+    await startAppAfter(page, 2500);
 
     const entry = centre(await box(page.getByTestId(testIds.groupEntry)));
     await page.mouse.move(entry.x, entry.y);
