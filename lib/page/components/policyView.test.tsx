@@ -66,7 +66,7 @@ describe('on Android, through the library as the bundle loads it', () => {
     return screen.getByTestId(testIds.policyWebView);
   };
 
-  test('loads the given address with scripts off, keeping nothing and refusing downloads, new windows and the file chooser', () => {
+  test('loads the given address with scripts off and in one window, keeping nothing and refusing downloads and the file chooser', () => {
     const settings = {
       source: { uri },
       javaScriptEnabled: false,
@@ -75,10 +75,8 @@ describe('on Android, through the library as the bundle loads it', () => {
       cacheEnabled: false,
       thirdPartyCookiesEnabled: false,
       allowsDownloads: false,
-      allowsNewWindows: false,
       allowsFileChooser: false,
-      // Turning multiple windows off would reopen CVE-2020-6506.
-      setSupportMultipleWindows: true,
+      setSupportMultipleWindows: false,
     };
     expect(renderAndroid().props).toMatchObject(settings);
     // A prop missing from the view config never reaches the native view.
@@ -130,19 +128,18 @@ describe('on Android, through the library as the bundle loads it', () => {
     expect(required).toEqual(
       expect.arrayContaining([
         'setAllowsDownloads(boolean)',
-        'setAllowsNewWindows(boolean)',
         'setAllowsFileChooser(boolean)',
       ]),
     );
     expect(setters(manager, 'RNCWebViewWrapper')).toEqual(expect.arrayContaining(required));
   });
 
-  // Read, not run: the patched Java and Kotlin need the Android SDK.
+  // Read, not run: the patched Java and Kotlin need the Android SDK and a device.
   test.each([
     [
-      'clears the cookies an incognito page set when its view goes',
+      'clears the cookies an incognito page set when its view goes, writing the store to disk off the UI thread',
       'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
-      /fun onDropViewInstance\([^)]*\) \{[\s\S]*?if \(webView\.incognito\) \{\s*CookieManager\.getInstance\(\)\.removeAllCookies/,
+      /fun onDropViewInstance\([^)]*\) \{[\s\S]*?if \(webView\.incognito\) \{\s*val cookies = CookieManager\.getInstance\(\)\s*cookies\.removeAllCookies \{ Thread\(\{ cookies\.flush\(\) \}, "\w+"\)\.start\(\) \}\s*\}/,
     ],
     [
       'answers a file input with no file when the chooser is off',

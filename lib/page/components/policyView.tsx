@@ -37,11 +37,13 @@ export function PolicyView({ uri }: { uri: string }) {
       incognito
       cacheEnabled={false}
       thirdPartyCookiesEnabled={false}
-      // From the patch in patches/: the download manager gets nothing, a target=_blank
-      // link creates no hidden WebView (multiple windows stay on), and <input type=file>
-      // opens neither the system's chooser nor the camera.
+      // A target=_blank link loads in this view, through the filter below, instead of
+      // making a hidden WebView. Single-window mode lets a frame's script take over the
+      // top page (CVE-2020-6506); with scripts off, no frame has one.
+      setSupportMultipleWindows={false}
+      // From the patch in patches/: the download manager gets nothing, and
+      // <input type=file> opens neither the system's chooser nor the camera.
       allowsDownloads={false}
-      allowsNewWindows={false}
       allowsFileChooser={false}
       // Every address reaches the filter below instead of the operating system.
       originWhitelist={['*']}

@@ -1,24 +1,21 @@
-// The app has one light look. The template's theme follows the system's dark mode
-// (DayNight), which would turn text without a colour of its own light on white boxes.
+// Night mode is off (expo-system-ui, `userInterfaceStyle` in app.json), so the template's
+// DayNight theme stays light. Force dark is a system switch of its own that darkens light
+// apps by algorithm; opt out of it too.
 const { withAndroidStyles } = require('expo/config-plugins');
 
-const LIGHT = 'Theme.AppCompat.Light.NoActionBar';
-
 /** @param {import('expo/config-plugins').AndroidConfig.Resources.ResourceXML} styles */
-function lockLightTheme(styles) {
+function optOutOfForceDark(styles) {
   const theme = styles.resources.style?.find((s) => s.$.name === 'AppTheme');
-  if (!theme) throw new Error('withLightTheme: styles.xml has no AppTheme; check the template');
-  theme.$.parent = LIGHT;
+  if (!theme) throw new Error('withNoForceDark: styles.xml has no AppTheme; check the template');
   theme.item = (theme.item ?? []).filter((i) => i.$.name !== 'android:forceDarkAllowed');
-  // Nor may Android 10's force-dark darken the light theme.
   theme.item.push({ $: { name: 'android:forceDarkAllowed', 'tools:targetApi': '29' }, _: 'false' });
   return styles;
 }
 
 /** @param {import('expo/config').ExpoConfig} config */
-module.exports = function withLightTheme(config) {
+module.exports = function withNoForceDark(config) {
   return withAndroidStyles(config, (cfg) => {
-    cfg.modResults = lockLightTheme(cfg.modResults);
+    cfg.modResults = optOutOfForceDark(cfg.modResults);
     return cfg;
   });
 };
