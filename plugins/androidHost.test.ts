@@ -18,10 +18,13 @@ import { join } from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { signRelease } from './withReleaseSigning';
+import { primaryBlue } from '../lib/theme';
 
 const root = join(__dirname, '..');
 const offline = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 let app: string;
+// The host template as prebuild unpacks it, to tell its placeholder pictures from ours.
+let template: string;
 const read = (path: string) => readFileSync(join(app, 'android', path), 'utf8');
 const readManifest = () =>
   AndroidConfig.Manifest.readAndroidManifestAsync(
@@ -30,7 +33,7 @@ const readManifest = () =>
 
 beforeAll(() => {
   app = mkdtempSync(join(tmpdir(), 'android-host-'));
-  for (const entry of ['app.json', 'package.json', 'plugins', 'modules']) {
+  for (const entry of ['app.json', 'package.json', 'plugins', 'modules', 'assets']) {
     cpSync(join(root, entry), join(app, entry), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(app, 'node_modules'));
@@ -39,10 +42,12 @@ beforeAll(() => {
     ['prebuild', '-p', 'android', '--no-install'],
     { cwd: app, env: offline, stdio: 'pipe' },
   );
+  template = mkdtempSync(join(tmpdir(), 'android-template-'));
+  execFileSync('tar', ['-xzf', join(root, 'node_modules/expo/template.tgz'), '-C', template]);
 }, 60_000);
 
 afterAll(() => {
-  if (app) rmSync(app, { recursive: true, force: true });
+  for (const dir of [app, template]) if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
 test('builds the app id for 64-bit Arm only', () => {
@@ -72,16 +77,74 @@ test('declares no link queries and no expo-updates settings', async () => {
   expect(metaData.filter((name) => name.includes('updates'))).toEqual([]);
 });
 
-test('keeps its light theme whatever the system setting', async () => {
+const res = 'app/src/main/res';
+const valueOf = async (file: string, kind: 'color' | 'string', name: string) => {
+  const xml = await AndroidConfig.Resources.readResourcesXMLAsync({
+    path: join(app, 'android', res, `values/${file}.xml`),
+  });
+  return xml.resources[kind]?.find((i) => i.$.name === name)?._;
+};
+
+test('turns night mode off whatever the system setting, and force dark with it', async () => {
+  // expo-system-ui's activity listener reads this string and sets AppCompat's night mode
+  // from it ("light": MODE_NIGHT_NO), so the DayNight theme and JS Appearance stay light.
+  expect(await valueOf('strings', 'string', 'expo_system_ui_user_interface_style')).toBe('light');
+  expect(autolinkedProjects()).toContainEqual(
+    expect.objectContaining({ packages: ['expo.modules.systemui.SystemUIPackage'] }),
+  );
   const styles = await AndroidConfig.Styles.readStylesXMLAsync({
-    path: join(app, 'android/app/src/main/res/values/styles.xml'),
+    path: join(app, 'android', res, 'values/styles.xml'),
   });
   const theme = styles.resources.style?.find((s) => s.$.name === 'AppTheme');
-  expect(theme?.$.parent).toBe('Theme.AppCompat.Light.NoActionBar');
   expect(theme?.item.find((i) => i.$.name === 'android:forceDarkAllowed')?._).toBe('false');
-  // No night resources to switch to either.
-  const res = readdirSync(join(app, 'android/app/src/main/res'));
-  expect(res.filter((dir) => dir.includes('night'))).toEqual([]);
+  // Night resources, if any, hold nothing to switch to (the splash's starting window is drawn
+  // before night mode is turned off).
+  for (const dir of readdirSync(join(app, 'android', res)).filter((d) => d.includes('night'))) {
+    for (const file of readdirSync(join(app, 'android', res, dir))) {
+      expect([dir, file, read(`${res}/${dir}/${file}`).trim()]).toEqual([
+        dir,
+        file,
+        '<resources/>',
+      ]);
+    }
+  }
+});
+
+test("shows the app's own launcher icon and splash, not the template's", async () => {
+  const pictures = (base: string) =>
+    readdirSync(join(base, res), { recursive: true, encoding: 'utf8' }).filter((f) =>
+      /^(mipmap-[^/]+\/ic_launcher|drawable-[^/]+\/splashscreen_logo)/.test(f),
+    );
+  const ours = pictures(join(app, 'android'));
+  const theirs = pictures(join(template, 'package/android'));
+  expect(theirs.length).toBeGreaterThan(0);
+  // Every density the template has, and the adaptive layers besides.
+  expect(ours).toEqual(expect.arrayContaining(theirs));
+  for (const layer of ['foreground', 'monochrome']) {
+    expect(ours).toContain(`mipmap-xxxhdpi/ic_launcher_${layer}.webp`);
+  }
+  const templateBytes = new Set(
+    theirs.map((f) => readFileSync(join(template, 'package/android', res, f)).toString('base64')),
+  );
+  const same = ours.filter((f) =>
+    templateBytes.has(readFileSync(join(app, 'android', res, f)).toString('base64')),
+  );
+  expect(same).toEqual([]);
+
+  const adaptive = read(`${res}/mipmap-anydpi-v26/ic_launcher.xml`);
+  expect(adaptive).toContain('<background android:drawable="@color/iconBackground"/>');
+  expect(adaptive).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+  expect(adaptive).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
+  // The icon's background and the splash are the app bar's blue.
+  for (const name of ['iconBackground', 'splashscreen_background', 'colorPrimary']) {
+    expect([name, await valueOf('colors', 'color', name)]).toEqual([name, primaryBlue]);
+  }
+  const manifest = await readManifest();
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  expect(activity.$['android:theme']).toBe('@style/Theme.App.SplashScreen');
+  expect(read('app/src/main/java/com/redpacketchat/app/MainActivity.kt')).toContain(
+    'SplashScreenManager.registerOnActivity(this)',
+  );
 });
 
 test('keeps the app files out of cloud backups and device transfers', async () => {
@@ -152,24 +215,64 @@ test('links the ad channel module into the host', () => {
 
 const standIn = 'modules/ad-plugin-stand-in/android';
 
-test('links the ad plug-in stand-in, which only debug builds carry', () => {
+/**
+ * The folder Gradle takes a library variant's build-type sources from when the app builds
+ * `buildType`: the library's own build type of that name, with the root its build.gradle may
+ * set, or else the app's fallback for it.
+ */
+function buildTypeSources(library: string, buildType: string, fallbacks: Record<string, string>) {
+  const gradle = readFileSync(join(library, 'build.gradle'), 'utf8');
+  const own = [
+    'debug',
+    'release',
+    ...[...gradle.matchAll(/create\(["'](\w+)["']\)/g)].map((m) => m[1]),
+  ];
+  if (!own.includes(buildType)) {
+    const fallback = fallbacks[buildType];
+    if (!fallback) throw new Error(`${library} has no ${buildType} build type and no fallback`);
+    return buildTypeSources(library, fallback, fallbacks);
+  }
+  const sourceSets = gradle.slice(gradle.indexOf('sourceSets {'));
+  const root = sourceSets.match(new RegExp(`\\b${buildType} \\{\\s*setRoot '([^']+)'`))?.[1];
+  return join(library, root ?? `src/${buildType}`);
+}
+
+test('links the ad plug-in stand-in, which every debuggable build type carries and release none', () => {
   expect(autolinkedProjects()).toContainEqual(
     expect.objectContaining({
       sourceDir: join(app, standIn),
       packages: ['com.redpacketchat.adstandin.AdStandInPackage'],
     }),
   );
-  // Gradle builds a variant from src/main and src/<build type>.
-  const sources = (set: string) => {
-    const dir = join(root, standIn, 'src', set);
-    return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+  // The app's build types besides debug and release come from React Native's Gradle plugin,
+  // each falling back to a library build type.
+  const plugin = readFileSync(
+    require.resolve('@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/utils/AgpConfiguratorUtils.kt'),
+    'utf8',
+  );
+  const fallbacks = Object.fromEntries(
+    [
+      ...plugin.matchAll(/maybeCreate\("(\w+)"\)[\s\S]*?matchingFallbacks \+= listOf\("(\w+)"\)/g),
+    ].map((m) => [m[1], m[2]]),
+  );
+  expect(fallbacks).toEqual({ debugOptimized: 'release' });
+  const kotlin = (dir: string) =>
+    readdirSync(dir, { recursive: true, encoding: 'utf8' })
       .filter((f) => f.endsWith('.kt'))
       .map((f) => readFileSync(join(dir, f), 'utf8'))
       .join('\n');
-  };
+  const library = join(root, standIn);
   const registers = /MethodChannelRegistry|com\.redpacketchat\.ads\b|AdPluginStandIn/;
-  expect(sources('debug')).toMatch(registers);
-  expect(sources('main') + sources('release')).not.toMatch(registers);
+  expect(kotlin(join(library, 'src/main'))).not.toMatch(registers);
+  const carried = ['debug', 'debugOptimized', 'release'].map((type) => [
+    type,
+    registers.test(kotlin(buildTypeSources(library, type, fallbacks))),
+  ]);
+  expect(carried).toEqual([
+    ['debug', true],
+    ['debugOptimized', true],
+    ['release', false],
+  ]);
 });
 
 test("passes Expo's Gradle plugin: every local module is unpublished or has a versionName", () => {
