@@ -247,7 +247,11 @@ test('links the ad plug-in stand-in, which every debuggable build type carries a
   // The app's build types besides debug and release come from React Native's Gradle plugin,
   // each falling back to a library build type.
   const plugin = readFileSync(
-    require.resolve('@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/utils/AgpConfiguratorUtils.kt'),
+    join(
+      root,
+      'node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin',
+      'com/facebook/react/utils/AgpConfiguratorUtils.kt',
+    ),
     'utf8',
   );
   const fallbacks = Object.fromEntries(

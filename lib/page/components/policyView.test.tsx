@@ -126,10 +126,7 @@ describe('on Android, through the library as the bundle loads it', () => {
       );
     const required = setters(generated, 'T');
     expect(required).toEqual(
-      expect.arrayContaining([
-        'setAllowsDownloads(boolean)',
-        'setAllowsFileChooser(boolean)',
-      ]),
+      expect.arrayContaining(['setAllowsDownloads(boolean)', 'setAllowsFileChooser(boolean)']),
     );
     expect(setters(manager, 'RNCWebViewWrapper')).toEqual(expect.arrayContaining(required));
   });
