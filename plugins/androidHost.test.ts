@@ -17,6 +17,7 @@ import { join } from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { turnNightModeOff } from './withLightTheme';
 import { signRelease } from './withReleaseSigning';
 import { primaryBlue } from '../lib/theme';
 
@@ -85,20 +86,33 @@ const valueOf = async (file: string, kind: 'color' | 'string', name: string) => 
   return xml.resources[kind]?.find((i) => i.$.name === name)?._;
 };
 
-test('turns night mode off whatever the system setting, and force dark with it', async () => {
-  // expo-system-ui's activity listener reads this string and sets AppCompat's night mode
-  // from it ("light": MODE_NIGHT_NO), so the DayNight theme and JS Appearance stay light.
-  expect(await valueOf('strings', 'string', 'expo_system_ui_user_interface_style')).toBe('light');
-  expect(autolinkedProjects()).toContainEqual(
-    expect.objectContaining({ packages: ['expo.modules.systemui.SystemUIPackage'] }),
+const mainApplication = 'app/src/main/java/com/redpacketchat/app/MainApplication.kt';
+
+test('turns night mode off before any activity starts, and force dark with it', async () => {
+  // Application.onCreate runs before the first activity attaches, so AppCompat resolves the
+  // DayNight theme light, and what reads the setting as an activity starts (React Native's
+  // Appearance and edge-to-edge system bars) reads it off.
+  const source = read(mainApplication);
+  const onCreate = source.slice(source.indexOf('override fun onCreate() {'));
+  expect(onCreate.slice(0, onCreate.indexOf('\n  }'))).toMatch(
+    /^override fun onCreate\(\) \{\s*super\.onCreate\(\)\s*AppCompatDelegate\.setDefaultNightMode\(AppCompatDelegate\.MODE_NIGHT_NO\)\n/,
   );
+  expect(source).toMatch(/^import androidx\.appcompat\.app\.AppCompatDelegate$/m);
+  // Nothing later turns it back to the system's setting.
+  expect(source.match(/setDefaultNightMode/g)).toHaveLength(1);
+  expect(autolinkedProjects().map((p) => p.sourceDir)).not.toContainEqual(
+    expect.stringContaining('expo-system-ui'),
+  );
+  // Prebuild again over the same host changes nothing.
+  expect(turnNightModeOff(source)).toBe(source);
+
   const styles = await AndroidConfig.Styles.readStylesXMLAsync({
     path: join(app, 'android', res, 'values/styles.xml'),
   });
   const theme = styles.resources.style?.find((s) => s.$.name === 'AppTheme');
   expect(theme?.item.find((i) => i.$.name === 'android:forceDarkAllowed')?._).toBe('false');
   // Night resources, if any, hold nothing to switch to (the splash's starting window is drawn
-  // before night mode is turned off).
+  // by the system, before the app runs).
   for (const dir of readdirSync(join(app, 'android', res)).filter((d) => d.includes('night'))) {
     for (const file of readdirSync(join(app, 'android', res, dir))) {
       expect([dir, file, read(`${res}/${dir}/${file}`).trim()]).toEqual([
@@ -108,6 +122,12 @@ test('turns night mode off whatever the system setting, and force dark with it',
       ]);
     }
   }
+});
+
+test('stops prebuild when the template no longer has the onCreate that night mode goes into', () => {
+  expect(() => turnNightModeOff('package a.b\n\nclass MainApplication\n')).toThrow(
+    'withLightTheme',
+  );
 });
 
 test("shows the app's own launcher icon and splash, not the template's", async () => {
