@@ -98,7 +98,7 @@ test('turns night mode off before any activity starts, and force dark with it', 
     /^override fun onCreate\(\) \{\s*super\.onCreate\(\)\s*AppCompatDelegate\.setDefaultNightMode\(AppCompatDelegate\.MODE_NIGHT_NO\)\n/,
   );
   expect(source).toMatch(/^import androidx\.appcompat\.app\.AppCompatDelegate$/m);
-  // Nothing later turns it back to the system's setting.
+  // Set once, and by no module's activity listener either (expo-system-ui sets it from one).
   expect(source.match(/setDefaultNightMode/g)).toHaveLength(1);
   expect(autolinkedProjects().map((p) => p.sourceDir)).not.toContainEqual(
     expect.stringContaining('expo-system-ui'),
