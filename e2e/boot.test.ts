@@ -138,3 +138,42 @@ test.describe("the dialog's second counts from when the home screen showed", () 
     expect(pageErrors).toEqual([]);
   });
 });
+
+test.describe('a press that began before the app started', () => {
+  /** Opens the app with the mouse held on the group entry since `downAt` ms after the screen. */
+  async function pressedBeforeStart(page: Page, downAt: number, startAt: number) {
+    const release = await openBeforeTheApp(page);
+    await page.clock.runFor(downAt);
+    const entry = centre(await box(page.getByTestId(testIds.groupEntry)));
+    await page.mouse.move(entry.x, entry.y);
+    await page.mouse.down();
+    await page.clock.runFor(startAt - downAt);
+    await release();
+    await appStarted(page);
+  }
+
+  test('opens its page when it ends before the dialog is due', async ({ page, pageErrors }) => {
+    await pressedBeforeStart(page, 100, 300);
+
+    await page.mouse.up();
+    await expect(page.getByTestId(testIds.redPacketBubble)).toBeVisible();
+    await page.clock.runFor(700);
+    await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('is not waited for: the dialog comes under it, and it opens nothing', async ({
+    page,
+    pageErrors,
+  }) => {
+    await pressedBeforeStart(page, 100, 2500);
+
+    await page.clock.runFor(50);
+    await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
+    await page.mouse.up();
+    await page.clock.runFor(600);
+    await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
+    await expect(page.getByTestId(testIds.redPacketBubble)).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
+});
