@@ -139,41 +139,76 @@ test.describe("the dialog's second counts from when the home screen showed", () 
   });
 });
 
-test.describe('a press that began before the app started', () => {
-  /** Opens the app with the mouse held on the group entry since `downAt` ms after the screen. */
-  async function pressedBeforeStart(page: Page, downAt: number, startAt: number) {
-    const release = await openBeforeTheApp(page);
-    await page.clock.runFor(downAt);
-    const entry = centre(await box(page.getByTestId(testIds.groupEntry)));
-    await page.mouse.move(entry.x, entry.y);
-    await page.mouse.down();
-    await page.clock.runFor(startAt - downAt);
-    await release();
-    await appStarted(page);
-  }
+/** A finger or the mouse button, held at a point and lifted. */
+type Press = { down: (at: { x: number; y: number }) => Promise<void>; up: () => Promise<void> };
 
-  test('opens its page when it ends before the dialog is due', async ({ page, pageErrors }) => {
-    await pressedBeforeStart(page, 100, 300);
+const presses: { input: string; on: (page: Page) => Promise<Press> }[] = [
+  {
+    input: 'the mouse',
+    on: async (page) => ({
+      down: async ({ x, y }) => {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+      },
+      up: () => page.mouse.up(),
+    }),
+  },
+  {
+    input: 'a finger',
+    on: async (page) => {
+      const cdp = await page.context().newCDPSession(page);
+      return {
+        down: async ({ x, y }) => {
+          await cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchStart',
+            touchPoints: [{ x, y, id: 1 }],
+          });
+        },
+        up: async () => {
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        },
+      };
+    },
+  },
+];
 
-    await page.mouse.up();
-    await expect(page.getByTestId(testIds.redPacketBubble)).toBeVisible();
-    await page.clock.runFor(700);
-    await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
-    expect(pageErrors).toEqual([]);
+for (const { input, on } of presses) {
+  test.describe(`a press of ${input} that began before the app started`, () => {
+    /** Opens the app with the group entry held since `downAt` ms after the screen showed. */
+    async function pressedBeforeStart(page: Page, downAt: number, startAt: number) {
+      const press = await on(page);
+      const release = await openBeforeTheApp(page);
+      await page.clock.runFor(downAt);
+      await press.down(centre(await box(page.getByTestId(testIds.groupEntry))));
+      await page.clock.runFor(startAt - downAt);
+      await release();
+      await appStarted(page);
+      return press;
+    }
+
+    test('opens its page when it ends before the dialog is due', async ({ page, pageErrors }) => {
+      const press = await pressedBeforeStart(page, 100, 300);
+
+      await press.up();
+      await expect(page.getByTestId(testIds.redPacketBubble)).toBeVisible();
+      await page.clock.runFor(700);
+      await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
+      expect(pageErrors).toEqual([]);
+    });
+
+    test('is not waited for: the dialog comes under it, and it opens nothing', async ({
+      page,
+      pageErrors,
+    }) => {
+      const press = await pressedBeforeStart(page, 100, 2500);
+
+      await page.clock.runFor(50);
+      await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
+      await press.up();
+      await page.clock.runFor(600);
+      await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
+      await expect(page.getByTestId(testIds.redPacketBubble)).toHaveCount(0);
+      expect(pageErrors).toEqual([]);
+    });
   });
-
-  test('is not waited for: the dialog comes under it, and it opens nothing', async ({
-    page,
-    pageErrors,
-  }) => {
-    await pressedBeforeStart(page, 100, 2500);
-
-    await page.clock.runFor(50);
-    await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
-    await page.mouse.up();
-    await page.clock.runFor(600);
-    await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
-    await expect(page.getByTestId(testIds.redPacketBubble)).toHaveCount(0);
-    expect(pageErrors).toEqual([]);
-  });
-});
+}
