@@ -212,3 +212,25 @@ for (const { input, on } of presses) {
     });
   });
 }
+
+test('a swipe whose finger went down before the app started moves nothing', async ({
+  page,
+  pageErrors,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined ? [] : [{ x, y: 500, id: 1 }],
+    });
+  const release = await openBeforeTheApp(page);
+  await page.clock.runFor(100);
+  await touch('touchStart', 300);
+  await release();
+  await appStarted(page);
+  for (let x = 260; x >= 60; x -= 40) await touch('touchMove', x);
+  await touch('touchEnd');
+  await page.clock.runFor(500);
+  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('消息');
+  expect(pageErrors).toEqual([]);
+});
