@@ -138,3 +138,99 @@ test.describe("the dialog's second counts from when the home screen showed", () 
     expect(pageErrors).toEqual([]);
   });
 });
+
+/** A finger or the mouse button, held at a point and lifted. */
+type Press = { down: (at: { x: number; y: number }) => Promise<void>; up: () => Promise<void> };
+
+const presses: { input: string; on: (page: Page) => Promise<Press> }[] = [
+  {
+    input: 'the mouse',
+    on: async (page) => ({
+      down: async ({ x, y }) => {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+      },
+      up: () => page.mouse.up(),
+    }),
+  },
+  {
+    input: 'a finger',
+    on: async (page) => {
+      const cdp = await page.context().newCDPSession(page);
+      return {
+        down: async ({ x, y }) => {
+          await cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchStart',
+            touchPoints: [{ x, y, id: 1 }],
+          });
+        },
+        up: async () => {
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        },
+      };
+    },
+  },
+];
+
+for (const { input, on } of presses) {
+  test.describe(`a press of ${input} that began before the app started`, () => {
+    /** Opens the app with the group entry held since `downAt` ms after the screen showed. */
+    async function pressedBeforeStart(page: Page, downAt: number, startAt: number) {
+      const press = await on(page);
+      const release = await openBeforeTheApp(page);
+      await page.clock.runFor(downAt);
+      await press.down(centre(await box(page.getByTestId(testIds.groupEntry))));
+      await page.clock.runFor(startAt - downAt);
+      await release();
+      await appStarted(page);
+      return press;
+    }
+
+    test('opens its page when it ends before the dialog is due', async ({ page, pageErrors }) => {
+      const press = await pressedBeforeStart(page, 100, 300);
+
+      await press.up();
+      await expect(page.getByTestId(testIds.redPacketBubble)).toBeVisible();
+      await page.clock.runFor(700);
+      await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
+      expect(pageErrors).toEqual([]);
+    });
+
+    test('is not waited for: the dialog comes under it, and it opens nothing', async ({
+      page,
+      pageErrors,
+    }) => {
+      const press = await pressedBeforeStart(page, 100, 2500);
+
+      await page.clock.runFor(50);
+      await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
+      await press.up();
+      await page.clock.runFor(600);
+      await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
+      await expect(page.getByTestId(testIds.redPacketBubble)).toHaveCount(0);
+      expect(pageErrors).toEqual([]);
+    });
+  });
+}
+
+test('a swipe whose finger went down before the app started moves nothing', async ({
+  page,
+  pageErrors,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined ? [] : [{ x, y: 500, id: 1 }],
+    });
+  const release = await openBeforeTheApp(page);
+  await page.clock.runFor(100);
+  await touch('touchStart', 300);
+  await release();
+  await appStarted(page);
+  for (let x = 260; x >= 60; x -= 40) await touch('touchMove', x);
+  await touch('touchEnd');
+  await page.clock.runFor(500);
+  await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName('消息');
+  expect(pageErrors).toEqual([]);
+});

@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { box, dismissDialog, swipe } from './dom';
+import { box, dismissDialog, quiet, swipe } from './dom';
 import { expect, test, testIds } from './fixtures';
 
 /** The background colour that shows at a point: the first opaque one from the top. */
@@ -214,6 +214,41 @@ test.describe('home screen', () => {
     await expect(page.getByRole('tablist')).toBeVisible();
     await expect(selectedTab(page)).toHaveAccessibleName('消息');
     await expect(page.getByTestId(testIds.banner)).toBeInViewport();
+  });
+
+  test('the group entry takes a tap on its card and nowhere around it', async ({
+    page,
+    openHome,
+  }) => {
+    await openHome();
+    // The card: the white box around the entry's texts, found apart from the tap area.
+    const card = await page.getByText('广州同城群').evaluate((text) => {
+      let e: Element | null = text;
+      while (e && getComputedStyle(e).backgroundColor !== 'rgb(255, 255, 255)') e = e.parentElement;
+      const r = e!.getBoundingClientRect();
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    });
+    const middle = { x: (card.left + card.right) / 2, y: (card.top + card.bottom) / 2 };
+    // A point `d` px outside an edge (inside for a negative `d`), halfway along it.
+    const sides = [
+      { side: 'left', at: (d: number) => ({ x: card.left - d, y: middle.y }) },
+      { side: 'right', at: (d: number) => ({ x: card.right + d, y: middle.y }) },
+      { side: 'top', at: (d: number) => ({ x: middle.x, y: card.top - d }) },
+      { side: 'bottom', at: (d: number) => ({ x: middle.x, y: card.bottom + d }) },
+    ];
+    const bubble = page.getByTestId(testIds.redPacketBubble);
+    // With the mouse: the browser moves a touch this near an edge onto the nearest target.
+    for (const { side, at } of sides) {
+      const [outside, inside] = [at(2), at(-2)];
+      await page.mouse.click(outside.x, outside.y);
+      await quiet(page);
+      await expect(bubble, `2 px outside its ${side} edge`).toHaveCount(0);
+
+      await page.mouse.click(inside.x, inside.y);
+      await expect(bubble, `2 px inside its ${side} edge`).toBeVisible();
+      await page.goBack();
+      await expect(bubble).toHaveCount(0);
+    }
   });
 
   const reloads: { where: string; reach: (page: Page) => Promise<void> }[] = [

@@ -1,6 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { box, seenOpacity, swipe } from './dom';
+import { customerServiceQq } from '../lib/outsideServices';
+import { box, dismissDialog, seenOpacity, swipe } from './dom';
 import { expect, test, testIds } from './fixtures';
 import { near, pixels, type Rgb, rgb } from './pixels';
 
@@ -100,6 +101,29 @@ test.describe('the toolkit defaults', () => {
       balance: await inkOf(page, page.getByText('￥0.38')),
       points: await inkOf(page, page.getByText('150000')),
     };
+    for (const [text, ink] of Object.entries(inks)) {
+      expect(near(ink, black87, 6), `${text}: ${ink}`).toBe(true);
+    }
+  });
+  test("the contact page's lines are in the ink of the dialog's plain text", async ({
+    page,
+    openDialog,
+  }) => {
+    await openDialog();
+    await expect.poll(() => seenOpacity(dialog(page))).toBe(1);
+    // The line around the two links: its plain words are the darkest of it.
+    const dialogInk = await inkOf(page, dialog(page).getByText('阅读完整版'));
+    await dismissDialog(page);
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByTestId(testIds.rowContact).tap();
+    const contact = page.getByTestId(testIds.qqCodeBox);
+    await expect(contact).toBeVisible();
+    const inks = {
+      dialog: dialogInk,
+      request: await inkOf(page, contact.getByText('请添加客服QQ')),
+      number: await inkOf(page, contact.getByText(customerServiceQq)),
+    };
+    const black87: Rgb = [33, 33, 33];
     for (const [text, ink] of Object.entries(inks)) {
       expect(near(ink, black87, 6), `${text}: ${ink}`).toBe(true);
     }

@@ -45,12 +45,36 @@ function lifted(event: PointerEvent) {
   setTimeout(end, clickWaitMs);
 }
 
+// A finger that went down before the app's script ran: the toolkit's responder never saw it
+// start and warns on the console at its every move and at its end. Those events are kept
+// from it; the browser's click, which is not an event of the touch, still comes.
+const touches = new Set<number>();
+
+function unseen(event: TouchEvent) {
+  return [...event.changedTouches].every((touch) => !touches.has(touch.identifier));
+}
+
+function touchEnded(event: TouchEvent) {
+  if (unseen(event)) event.stopPropagation();
+  for (const touch of event.changedTouches) touches.delete(touch.identifier);
+}
+
 export const watchPresses: typeof nativeWatchPresses = () => {
   // The export's prerender runs the app without a window.
   if (typeof window === 'undefined') return;
   addEventListener('pointerdown', (event) => down.add(event.pointerId), true);
   addEventListener('pointerup', lifted, true);
   addEventListener('pointercancel', lifted, true);
+  addEventListener(
+    'touchstart',
+    (event) => {
+      for (const touch of event.changedTouches) touches.add(touch.identifier);
+    },
+    true,
+  );
+  addEventListener('touchmove', (event) => unseen(event) && event.stopPropagation(), true);
+  addEventListener('touchend', touchEnded, true);
+  addEventListener('touchcancel', touchEnded, true);
 };
 
 export const afterPress: typeof nativeAfterPress = (show) => {

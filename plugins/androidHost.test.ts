@@ -3,15 +3,7 @@
  */
 // The Android host as prebuild generates it, offline, in a scratch copy of the app.
 import { execFileSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-} from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -308,20 +300,6 @@ test("passes Expo's Gradle plugin: every local module is unpublished or has a ve
     expect([name, unpublished || /defaultConfig \{[^}]*versionName "/.test(gradle)]).toEqual([
       name,
       true,
-    ]);
-  }
-});
-
-test("shows the stand-in's own files in the README's plug-in example", () => {
-  const readme = readFileSync(join(root, 'README.md'), 'utf8');
-  const files = [
-    ...readme.matchAll(/^`(modules\/ad-plugin-stand-in\/[^`]+)`:\n\n```\w+\n([\s\S]*?)^```/gm),
-  ];
-  expect(files.length).toBeGreaterThanOrEqual(4);
-  for (const [, path, text] of files) {
-    expect([path, existsSync(join(root, path)) && readFileSync(join(root, path), 'utf8')]).toEqual([
-      path,
-      text,
     ]);
   }
 });

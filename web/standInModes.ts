@@ -1,4 +1,4 @@
-/** The stand-in's answers to "loadRewardVideo", chosen with `?plugin=` (see the README). */
+/** The stand-in's answers to "loadRewardVideo", chosen with `?plugin=` (docs/stand-in.md). */
 export const modes = [
   'video',
   'text',

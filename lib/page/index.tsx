@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../widgets/card';
 import { ListRow } from '../widgets/listRow';
@@ -26,20 +26,16 @@ export const Index = memo(function Index() {
         style={styles.banner}
         accessibilityIgnoresInvertColors
       />
-      <Pressable
+      <Card
         testID={testIds.groupEntry}
-        accessibilityRole="button"
-        android_ripple={{ color: 'rgba(0, 0, 0, 0.1)' }}
         onPress={() => navigation.dispatch(StackActions.push('ChatGroup'))}
       >
-        <Card>
-          <ListRow
-            leading={<Image source={groupPicture} style={styles.picture} />}
-            title="广州同城群"
-            subtitle="傲娇村长:@全体成员，欢迎淘人气进群!..."
-          />
-        </Card>
-      </Pressable>
+        <ListRow
+          leading={<Image source={groupPicture} style={styles.picture} />}
+          title="广州同城群"
+          subtitle="傲娇村长:@全体成员，欢迎淘人气进群!..."
+        />
+      </Card>
       <Card testID={testIds.systemEntry}>
         <ListRow
           leading={<Image source={systemPicture} style={styles.picture} />}

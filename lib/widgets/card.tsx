@@ -1,15 +1,35 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { white } from '../theme';
 
-/** A raised white card with the toolkit's default margin, corners and shadow. */
-export function Card({ children, testID }: { children: ReactNode; testID?: string }) {
+type Props = { children: ReactNode; testID?: string; onPress?: () => void };
+
+/**
+ * A raised white card with the toolkit's default margin, corners and shadow. With `onPress`
+ * the card itself is the tap area: its margin, outside it, takes no tap.
+ */
+export function Card({ children, testID, onPress }: Props) {
+  if (!onPress) {
+    return (
+      <View style={styles.card} testID={testID}>
+        {children}
+      </View>
+    );
+  }
   return (
-    <View style={styles.card} testID={testID}>
+    <Pressable
+      style={styles.card}
+      testID={testID}
+      accessibilityRole="button"
+      android_ripple={ripple}
+      onPress={onPress}
+    >
       {children}
-    </View>
+    </Pressable>
   );
 }
+
+const ripple = { color: 'rgba(0, 0, 0, 0.1)' };
 
 const styles = StyleSheet.create({
   card: {

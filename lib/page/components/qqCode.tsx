@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { customerServiceQq } from '../../outsideServices';
 import { testIds } from '../../testIds';
-import { white } from '../../theme';
+import { textPrimary, white } from '../../theme';
 
 /**
  * qqCode, the contact page (route `qqCode`): the customer-service number, left only by the
@@ -21,5 +21,6 @@ export function QqCode() {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: { width: 200, height: 200, backgroundColor: white },
-  line: { textAlign: 'center' },
+  // The default text style in the ink of the dialog's plain text, not the browser's black.
+  line: { textAlign: 'center', color: textPrimary },
 });
