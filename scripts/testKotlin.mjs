@@ -1,10 +1,11 @@
-// Compiles every Kotlin file of the local modules, each Gradle variant on its own, against
-// expo-modules-core's own Kotlin API (copied from node_modules, with stubs in kotlinStubs/
-// for what needs Android or Expo's C++ side), then runs the JVM tests with Debian's JUnit 4.
+// Compiles the local modules as Gradle would, each variant on its own, against
+// expo-modules-core's own Kotlin files (kotlin/expoApi.mjs, stubs in kotlinStubs/ for what needs
+// Android or Expo's C++ side) and with the package list that Expo's Gradle plugin generates;
+// then runs each variant's JVM tests with Debian's JUnit 4.
 import { spawn } from 'node:child_process';
 import {
+  cpSync,
   existsSync,
-  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -12,18 +13,28 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { expoApi } from './kotlin/expoApi.mjs';
+import { packageList } from './kotlin/packageList.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = process.env.KOTLIN_CHECK_ROOT ?? fileURLToPath(new URL('..', import.meta.url));
 const kotlin = join(root, 'node_modules/kotlin-compiler');
-const expoCore = join(root, 'node_modules/expo-modules-core/android/src/main/java/expo/modules');
+const stdlib = join(kotlin, 'lib/kotlin-stdlib.jar');
 const javaLib = process.env.JAVA_LIB_DIR ?? '/usr/share/java';
 const junit = ['junit4.jar', 'hamcrest-core.jar'].map((jar) => join(javaLib, jar));
 
 for (const jar of junit) {
   if (!existsSync(jar)) throw new Error(`${jar} is missing: apt-get install junit4`);
 }
+
+// What each variant compiles and tests, as the Android Gradle plugin merges source sets.
+// A debugOptimized build type maps its sources onto src/debug, so it needs no set of its own.
+const variants = {
+  debug: { sources: ['main', 'debug'], tests: ['test', 'testDebug'] },
+  release: { sources: ['main', 'release'], tests: ['test', 'testRelease'] },
+};
+const knownSets = new Set(Object.values(variants).flatMap((v) => [...v.sources, ...v.tests]));
 
 /**
  * @param {string} dir
@@ -36,92 +47,29 @@ const filesIn = (dir, ext) =>
         .map((f) => join(dir, f))
     : [];
 
-const moduleSources = readdirSync(join(root, 'modules')).map((m) =>
-  join(root, 'modules', m, 'android/src'),
+const moduleSources = readdirSync(join(root, 'modules'))
+  .map((m) => join(root, 'modules', m, 'android/src'))
+  .filter(existsSync);
+const unknownSets = moduleSources.flatMap((src) =>
+  readdirSync(src)
+    .filter((set) => !knownSets.has(set))
+    .map((set) => relative(root, join(src, set))),
 );
-/**
- * Kotlin files of these source sets, in every module.
- * @param {...string} sets
- */
-const sourceSets = (...sets) =>
-  moduleSources.flatMap((src) => sets.flatMap((set) => filesIn(join(src, set), '.kt')));
-
-/**
- * The declaration that starts at `start` in `text`, through its matching closing brace.
- * @param {string} text
- * @param {number} start
- * @param {string} file
- */
-function declaration(text, start, file) {
-  const open = text.indexOf('{', start);
-  let depth = 0;
-  for (let i = open; i < text.length; i++) {
-    if (text[i] === '{') depth++;
-    else if (text[i] === '}' && --depth === 0) return text.slice(start, i + 1);
-  }
-  throw new Error(`${file}: unbalanced braces`);
+if (unknownSets.length) {
+  console.error(
+    `Source sets that no variant here compiles: ${unknownSets.join(', ')}. ` +
+      'Add them to the variants in scripts/testKotlin.mjs.',
+  );
+  process.exit(1);
 }
 
 /**
- * The declarations of an expo-modules-core file that match `pattern`; none is an error.
- * @param {string} file
- * @param {RegExp} pattern
+ * Files of these source sets, in every module.
+ * @param {string[]} sets
+ * @param {string} ext
  */
-function extract(file, pattern) {
-  const text = readFileSync(join(expoCore, file), 'utf8');
-  const found = [...text.matchAll(pattern)].map((m) => declaration(text, m.index, file));
-  if (!found.length) throw new Error(`${file} has no ${pattern}: expo-modules-core changed`);
-  return found.join('\n\n');
-}
-
-/**
- * Expo's Kotlin API as the glue sees it, written into `dir`; returns the files.
- * @param {string} dir
- */
-function expoApi(dir) {
-  const files = {
-    'Promise.kt': `package expo.modules.kotlin
-import expo.modules.kotlin.exception.CodedException
-${extract('kotlin/Promise.kt', /^interface Promise \{/gm)}`,
-    'CodedException.kt': `package expo.modules.kotlin.exception
-import expo.modules.core.interfaces.DoNotStrip
-import java.util.Locale
-${extract('kotlin/exception/CodedException.kt', /^@DoNotStrip\nopen class CodedException\(/gm)}`,
-    'ObjectDefinitionBuilder.kt': `@file:Suppress("FunctionName")
-package expo.modules.kotlin.objects
-import expo.modules.kotlin.Promise
-import expo.modules.kotlin.component6
-import expo.modules.kotlin.component7
-import expo.modules.kotlin.component8
-import expo.modules.kotlin.functions.AsyncFunctionComponent
-import expo.modules.kotlin.functions.AsyncFunctionWithPromiseComponent
-import expo.modules.kotlin.functions.createAsyncFunctionComponent
-import expo.modules.kotlin.types.TypeConverterProvider
-import expo.modules.kotlin.types.enforceType
-import expo.modules.kotlin.types.toArgsArray
-open class ObjectDefinitionBuilder(@PublishedApi internal val converters: TypeConverterProvider? = null) {
-  @PublishedApi
-  internal var asyncFunctions = mutableMapOf<String, AsyncFunctionComponent>()
-${extract('kotlin/objects/ObjectDefinitionBuilder.kt', /^ {2}(@JvmName\("\w+"\)\n {2})?inline fun [^\n]*AsyncFunction\(/gm)}
-}`,
-  };
-  mkdirSync(dir, { recursive: true });
-  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
-  const whole = [
-    'kotlin/functions/BaseAsyncFunctionComponent.kt',
-    'kotlin/types/EnforceType.kt',
-    'kotlin/types/toArgsArray.kt',
-    'kotlin/ArrayExtenstions.kt',
-    'core/interfaces/DoNotStrip.java',
-    'core/interfaces/Package.java',
-    'core/interfaces/ApplicationLifecycleListener.java',
-  ].map((f) => join(expoCore, f));
-  return [
-    ...Object.keys(files).map((f) => join(dir, f)),
-    ...whole,
-    ...filesIn(join(root, 'scripts/kotlinStubs'), '.kt'),
-  ];
-}
+const sourceSets = (sets, ext) =>
+  moduleSources.flatMap((src) => sets.flatMap((set) => filesIn(join(src, set), ext)));
 
 /**
  * Rejects with the exit code as `status` when the command fails.
@@ -138,49 +86,96 @@ function run(cmd, args) {
 }
 
 /**
- * @param {string[]} sources
- * @param {string} out
+ * @param {string[]} args
  */
-const kotlinc = (sources, out) =>
+const kotlinc = (args) =>
   run(join(kotlin, 'bin/kotlinc-jvm'), [
     // A one-off compile gains nothing from the JIT's optimising tier; it costs a third of the CPU.
     '-J-XX:TieredStopAtLevel=1',
-    '-Werror',
-    '-cp',
-    junit.join(':'),
-    '-d',
-    out,
-    ...sources,
+    ...args,
   ]);
 
-// Test classes are the files whose name ends in Test; a file may hold several classes.
-const testFiles = sourceSets('test', 'testDebug');
-const testClasses = testFiles
-  .flatMap((file) => {
-    const source = readFileSync(file, 'utf8');
-    const pkg = source.match(/^package ([\w.]+)/m)?.[1];
-    return [...source.matchAll(/^class (\w+Test)\b/gm)].map((m) => `${pkg}.${m[1]}`);
-  })
-  .sort();
+/** @param {string[]} files */
+const testClasses = (files) =>
+  files
+    .flatMap((file) => {
+      const source = readFileSync(file, 'utf8');
+      const pkg = source.match(/^package ([\w.]+)/m)?.[1];
+      return [...source.matchAll(/^class (\w+Test)\b/gm)].map((m) => `${pkg}.${m[1]}`);
+    })
+    .sort();
 
 const scratch = mkdtempSync(join(tmpdir(), 'kotlin-tests-'));
+/** @type {Promise<void>[]} */
+const started = [];
 try {
-  const api = expoApi(join(scratch, 'expo'));
-  const debug = join(scratch, 'debug');
-  const release = join(scratch, 'release');
-  // The release variant only has to compile; it runs beside the debug one and its tests.
-  const releaseBuild = kotlinc([...sourceSets('main', 'release'), ...api], release);
-  releaseBuild.catch(() => {}); // reported below, once the debug build is through
-  await kotlinc([...sourceSets('main', 'debug'), ...testFiles, ...api], debug);
-  const classpath = [debug, join(kotlin, 'lib/kotlin-stdlib.jar'), ...junit].join(':');
-  await Promise.all([
-    run('java', ['-cp', classpath, 'org.junit.runner.JUnitCore', ...testClasses]),
-    releaseBuild,
+  const api = expoApi(root, join(scratch, 'expo-sources'));
+  // javac finds Expo's Java interfaces by their package folders.
+  const javaApi = join(scratch, 'expo-java');
+  for (const file of api.java) {
+    const pkg = readFileSync(file, 'utf8').match(/^package ([\w.]+);/m)?.[1] ?? '';
+    cpSync(file, join(javaApi, ...pkg.split('.'), file.split('/').pop() ?? ''));
+  }
+  const generated = join(scratch, 'ExpoModulesPackageList.kt');
+  writeFileSync(generated, packageList(root));
+  const expo = join(scratch, 'expo-classes');
+  // Expo's own sources warn here as in their own build; only the modules' code must be clean.
+  const expoBuild = kotlinc([
+    '-nowarn',
+    '-module-name',
+    'expo-modules-core',
+    '-d',
+    expo,
+    ...api.kotlin,
+    ...filesIn(join(root, 'scripts/kotlinStubs'), '.kt'),
+    ...api.java,
   ]);
+  started.push(expoBuild);
+  await expoBuild;
+
+  /**
+   * @param {string} name
+   * @param {{ sources: string[], tests: string[] }} sets
+   */
+  const build = async (name, { sources, tests }) => {
+    const out = join(scratch, name);
+    const kt = sourceSets([...sources, ...tests], '.kt');
+    const java = sourceSets([...sources, ...tests], '.java');
+    const classpath = [expo, ...junit].join(':');
+    await kotlinc(['-Werror', '-cp', classpath, '-d', out, generated, ...kt, ...java, ...api.java]);
+    if (java.length) {
+      await run('javac', [
+        '-Werror',
+        '-implicit:none',
+        '-sourcepath',
+        javaApi,
+        '-cp',
+        [out, stdlib, classpath].join(':'),
+        '-d',
+        out,
+        ...java,
+      ]);
+    }
+    return { out, classes: testClasses(sourceSets(tests, '.kt')) };
+  };
+  const builds = Object.entries(variants).map(([name, sets]) => build(name, sets));
+  started.push(...builds.map((b) => b.then(() => {})));
+  const built = await Promise.all(builds);
+  for (const { out, classes } of built) {
+    if (!classes.length) continue;
+    await run('java', [
+      '-cp',
+      [out, expo, stdlib, ...junit].join(':'),
+      'org.junit.runner.JUnitCore',
+      ...classes,
+    ]);
+  }
 } catch (e) {
   const { status } = /** @type {{ status?: number }} */ (e);
   if (!status) console.error(e);
   process.exitCode = status ?? 1;
 } finally {
+  // Every compile started must end before its folder goes.
+  await Promise.allSettled(started);
   rmSync(scratch, { recursive: true, force: true });
 }
