@@ -18,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { expoApi } from './kotlin/expoApi.mjs';
 import { packageList } from './kotlin/packageList.mjs';
 
-const root = process.env.KOTLIN_CHECK_ROOT ?? fileURLToPath(new URL('..', import.meta.url));
+const root = fileURLToPath(new URL('..', import.meta.url));
 const kotlin = join(root, 'node_modules/kotlin-compiler');
 const stdlib = join(kotlin, 'lib/kotlin-stdlib.jar');
 const javaLib = process.env.JAVA_LIB_DIR ?? '/usr/share/java';
@@ -139,7 +139,9 @@ try {
    */
   const build = async (name, { sources, tests }) => {
     const out = join(scratch, name);
-    const kt = sourceSets([...sources, ...tests], '.kt');
+    // The integrator's guide has an example plug-in: it must compile with the debug build.
+    const examples = name === 'debug' ? filesIn(join(root, 'docs/android-plugin'), '.kt') : [];
+    const kt = [...sourceSets([...sources, ...tests], '.kt'), ...examples];
     const java = sourceSets([...sources, ...tests], '.java');
     const classpath = [expo, ...junit].join(':');
     await kotlinc(['-Werror', '-cp', classpath, '-d', out, generated, ...kt, ...java, ...api.java]);

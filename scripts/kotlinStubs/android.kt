@@ -2,6 +2,8 @@
 // compiled here, never run.
 package android.content
 
-open class Context
+open class Context {
+  open val applicationContext: Context get() = this
+}
 
 open class Intent

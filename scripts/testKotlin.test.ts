@@ -1,0 +1,149 @@
+import { cpSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'fs';
+import { dirname, join } from 'path';
+
+import { makeSandbox, type Sandbox } from './sandbox';
+
+const repo = join(__dirname, '..');
+const channel = 'modules/ad-method-channel/android/src/main/java/com/redpacketchat/adchannel';
+
+const sandboxes: Sandbox[] = [];
+afterAll(() => sandboxes.forEach((s) => s.remove()));
+
+/** Runs the Kotlin check on a copy of the modules with `files` written over it. */
+async function check(files: Record<string, string | ((text: string) => string)>) {
+  const sandbox = makeSandbox();
+  sandboxes.push(sandbox);
+  for (const dir of ['modules', 'docs/android-plugin']) {
+    cpSync(join(repo, dir), join(sandbox.dir, dir), { recursive: true });
+  }
+  symlinkSync(join(repo, 'node_modules'), join(sandbox.dir, 'node_modules'));
+  for (const [path, change] of Object.entries(files)) {
+    const file = join(sandbox.dir, path);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, typeof change === 'string' ? change : change(readFileSync(file, 'utf8')));
+  }
+  const { code, stdout, stderr } = await sandbox.run(process.execPath, ['scripts/testKotlin.mjs']);
+  return { code, output: stdout + stderr };
+}
+
+const module = (body: string) => `package com.redpacketchat.adchannel
+
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+import expo.modules.kotlin.modules.ModuleDefinitionData
+import kotlinx.coroutines.CoroutineScope
+
+${body}
+`;
+
+// kotlinc takes a minute at most on a quiet machine; the check compiles three times.
+const slow = 6 * 60_000;
+
+// The runs start together: each compile is slow, and they do not share anything.
+const runs = {
+  renamed: check({
+    [`${channel}/AdMethodChannelModule.kt`]: (text) =>
+      text.replace('class AdMethodChannelModule', 'class AdChannelModule'),
+  }),
+  rejected: check({
+    [`${channel}/Rejected.kt`]: module(`
+class NoArguments : Module() {
+  override fun definition() = ModuleDefinitionData()
+}
+
+class ReadsTheName : Module() {
+  override fun definition() = ModuleDefinition {
+    val fn = AsyncFunction("a") { -> 1 }
+    Name(fn.name)
+  }
+}
+
+val noContext = object : CoroutineScope {}
+`),
+  }),
+  accepted: check({
+    [`${channel}/Accepted.kt`]: module(`
+class Accepted : Module() {
+  override fun definition() = ModuleDefinition {
+    Name("Accepted")
+    Function("length") { text: String -> JavaHelper.twice(text.length) }
+    OnDestroy { }
+  }
+}
+`),
+    [`${channel}/JavaHelper.java`]: `package com.redpacketchat.adchannel;
+
+final class JavaHelper {
+  static int twice(int n) {
+    return 2 * n;
+  }
+}
+`,
+  }),
+  brokenJava: check({
+    [`${channel}/Broken.java`]: `package com.redpacketchat.adchannel;
+
+final class Broken {
+  static int twice(String s) {
+    return s;
+  }
+}
+`,
+  }),
+};
+
+test(
+  'a module class renamed away from its expo-module.config.json fails in the package list',
+  async () => {
+    const { code, output } = await runs.renamed;
+    expect(code).not.toBe(0);
+    expect(output).toMatch(
+      /ExpoModulesPackageList\.kt:\d+:\d+: error: unresolved reference 'AdMethodChannelModule'/,
+    );
+  },
+  slow,
+);
+
+test(
+  'what Expo rejects fails: definition data without arguments, a protected name, an empty scope',
+  async () => {
+    const { code, output } = await runs.rejected;
+    expect(code).not.toBe(0);
+    expect(output).toMatch(/Rejected\.kt:\d+:\d+: error: no value passed for parameter 'name'/);
+    expect(output).toMatch(/Rejected\.kt:\d+:\d+: error: cannot access 'val name: String'/);
+    expect(output).toMatch(/Rejected\.kt:\d+:\d+: error: .*coroutineContext/);
+  },
+  slow,
+);
+
+test(
+  'what Expo accepts passes: OnDestroy, a sync Function, Kotlin calling a Java file',
+  async () => {
+    const { code, output } = await runs.accepted;
+    expect(output).not.toMatch(/error:|Could not find class/);
+    expect(output.match(/^OK \(\d+ tests\)$/gm)).toHaveLength(2);
+    expect(code).toBe(0);
+  },
+  slow,
+);
+
+test(
+  'a Java file under modules is compiled by javac',
+  async () => {
+    const { code, output } = await runs.brokenJava;
+    expect(code).not.toBe(0);
+    expect(output).toMatch(/Broken\.java:\d+: error: incompatible types: String cannot be converted to int/);
+    expect(output).not.toMatch(/Could not find class/);
+  },
+  slow,
+);
+
+test('a source set that no variant compiles stops the check with its name', async () => {
+  const { code, output } = await check({
+    'modules/ad-method-channel/android/src/androidTest/java/A.kt': 'class A\n',
+  });
+  expect(code).toBe(1);
+  expect(output).toContain(
+    'Source sets that no variant here compiles: modules/ad-method-channel/android/src/androidTest.',
+  );
+});
