@@ -111,7 +111,9 @@ test(
     expect(code).not.toBe(0);
     expect(output).toMatch(/Rejected\.kt:\d+:\d+: error: no value passed for parameter 'name'/);
     expect(output).toMatch(/Rejected\.kt:\d+:\d+: error: cannot access 'val name: String'/);
-    expect(output).toMatch(/Rejected\.kt:\d+:\d+: error: .*coroutineContext/);
+    expect(output).toMatch(
+      /Rejected\.kt:\d+:\d+: error: class '<anonymous>' is not abstract and does not implement abstract member:\s+val coroutineContext/,
+    );
   },
   slow,
 );
@@ -132,18 +134,25 @@ test(
   async () => {
     const { code, output } = await runs.brokenJava;
     expect(code).not.toBe(0);
-    expect(output).toMatch(/Broken\.java:\d+: error: incompatible types: String cannot be converted to int/);
+    expect(output).toMatch(
+      /Broken\.java:\d+: error: incompatible types: String cannot be converted to int/,
+    );
     expect(output).not.toMatch(/Could not find class/);
   },
   slow,
 );
 
-test('a source set that no variant compiles stops the check with its name', async () => {
-  const { code, output } = await check({
-    'modules/ad-method-channel/android/src/androidTest/java/A.kt': 'class A\n',
-  });
-  expect(code).toBe(1);
-  expect(output).toContain(
-    'Source sets that no variant here compiles: modules/ad-method-channel/android/src/androidTest.',
-  );
-});
+test(
+  'a source set that no variant compiles stops the check with its name',
+  async () => {
+    const { code, output } = await check({
+      'modules/ad-method-channel/android/src/androidTest/java/A.kt': 'class A\n',
+    });
+    expect(code).toBe(1);
+    expect(output).toContain(
+      'Source sets that no variant here compiles: modules/ad-method-channel/android/src/androidTest.',
+    );
+  },
+  // It stops before compiling; the other runs keep the machine busy meanwhile.
+  60_000,
+);
