@@ -80,7 +80,9 @@ final class JavaHelper {
 }
 `,
   }),
-  brokenJava: check({
+  broken: check({
+    'modules/ad-method-channel/android/src/release/java/ReleaseOnly.kt':
+      'val broken: Int = "text"\n',
     [`${channel}/Broken.java`]: `package com.redpacketchat.adchannel;
 
 final class Broken {
@@ -130,14 +132,15 @@ test(
 );
 
 test(
-  'a Java file under modules is compiled by javac',
+  'a Java file is compiled by javac, and a failed variant leaves no JUnit run behind',
   async () => {
-    const { code, output } = await runs.brokenJava;
+    const { code, output } = await runs.broken;
     expect(code).not.toBe(0);
     expect(output).toMatch(
       /Broken\.java:\d+: error: incompatible types: String cannot be converted to int/,
     );
-    expect(output).not.toMatch(/Could not find class/);
+    expect(output).toMatch(/ReleaseOnly\.kt:1:19: error: initializer type mismatch/);
+    expect(output).not.toMatch(/JUnit version|Could not find class/);
   },
   slow,
 );
