@@ -3,7 +3,6 @@ package expo.modules.kotlin.jni
 
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.Promise
-import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.jni.decorators.JSDecoratorsBridgingObject
 import java.lang.ref.WeakReference
 
