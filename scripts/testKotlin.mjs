@@ -29,7 +29,8 @@ for (const jar of junit) {
 }
 
 // What each variant compiles and tests, as the Android Gradle plugin merges source sets.
-// A debugOptimized build type maps its sources onto src/debug, so it needs no set of its own.
+// A build type whose Gradle file maps it onto src/debug (debugOptimized) needs no set here; a
+// set with a folder of its own and no variant stops the check below.
 const variants = {
   debug: { sources: ['main', 'debug'], tests: ['test', 'testDebug'] },
   release: { sources: ['main', 'release'], tests: ['test', 'testRelease'] },
