@@ -22,7 +22,13 @@ async function check(files: Record<string, string | ((text: string) => string)>)
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, typeof change === 'string' ? change : change(readFileSync(file, 'utf8')));
   }
-  const { code, stdout, stderr } = await sandbox.run(process.execPath, ['scripts/testKotlin.mjs']);
+  // Niced, so that the compiles leave the CPU to the other test files' timers.
+  const { code, stdout, stderr } = await sandbox.run('nice', [
+    '-n',
+    '10',
+    process.execPath,
+    'scripts/testKotlin.mjs',
+  ]);
   return { code, output: stdout + stderr };
 }
 
@@ -39,14 +45,26 @@ ${body}
 // kotlinc takes a minute at most on a quiet machine; the check compiles three times.
 const slow = 6 * 60_000;
 
-// The runs start together: each compile is slow, and they do not share anything.
+// Two runs at a time, in two lanes: each compile is slow, and each run starts three.
+const lanes: Promise<unknown>[] = [Promise.resolve(), Promise.resolve()];
+let turn = 0;
+function inLane<T>(next: () => Promise<T>): Promise<T> {
+  const lane = turn++ % lanes.length;
+  const run = lanes[lane].then(next);
+  lanes[lane] = run;
+  return run;
+}
+
 const runs = {
-  renamed: check({
-    [`${channel}/AdMethodChannelModule.kt`]: (text) =>
-      text.replace('class AdMethodChannelModule', 'class AdChannelModule'),
-  }),
-  rejected: check({
-    [`${channel}/Rejected.kt`]: module(`
+  renamed: inLane(() =>
+    check({
+      [`${channel}/AdMethodChannelModule.kt`]: (text) =>
+        text.replace('class AdMethodChannelModule', 'class AdChannelModule'),
+    }),
+  ),
+  rejected: inLane(() =>
+    check({
+      [`${channel}/Rejected.kt`]: module(`
 class NoArguments : Module() {
   override fun definition() = ModuleDefinitionData()
 }
@@ -60,9 +78,11 @@ class ReadsTheName : Module() {
 
 val noContext = object : CoroutineScope {}
 `),
-  }),
-  accepted: check({
-    [`${channel}/Accepted.kt`]: module(`
+    }),
+  ),
+  accepted: inLane(() =>
+    check({
+      [`${channel}/Accepted.kt`]: module(`
 class Accepted : Module() {
   override fun definition() = ModuleDefinition {
     Name("Accepted")
@@ -71,7 +91,7 @@ class Accepted : Module() {
   }
 }
 `),
-    [`${channel}/JavaHelper.java`]: `package com.redpacketchat.adchannel;
+      [`${channel}/JavaHelper.java`]: `package com.redpacketchat.adchannel;
 
 final class JavaHelper {
   static int twice(int n) {
@@ -79,11 +99,13 @@ final class JavaHelper {
   }
 }
 `,
-  }),
-  broken: check({
-    'modules/ad-method-channel/android/src/release/java/ReleaseOnly.kt':
-      'val broken: Int = "text"\n',
-    [`${channel}/Broken.java`]: `package com.redpacketchat.adchannel;
+    }),
+  ),
+  broken: inLane(() =>
+    check({
+      'modules/ad-method-channel/android/src/release/java/ReleaseOnly.kt':
+        'val broken: Int = "text"\n',
+      [`${channel}/Broken.java`]: `package com.redpacketchat.adchannel;
 
 final class Broken {
   static int twice(String s) {
@@ -91,7 +113,8 @@ final class Broken {
   }
 }
 `,
-  }),
+    }),
+  ),
 };
 
 test(
