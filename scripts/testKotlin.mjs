@@ -3,17 +3,20 @@
 // Android or Expo's C++ side) and with the package list that Expo's Gradle plugin generates;
 // then runs each variant's JVM tests with Debian's JUnit 4.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   cpSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
+  renameSync,
   rmSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { basename, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expoApi } from './kotlin/expoApi.mjs';
 import { packageList } from './kotlin/packageList.mjs';
@@ -106,7 +109,37 @@ const testClasses = (files) =>
     })
     .sort();
 
-const scratch = mkdtempSync(join(tmpdir(), 'kotlin-tests-'));
+// Expo's part of the compile is the same on every run until its sources change: it is kept
+// under a name made of their contents, so that a run reuses it or makes its own.
+const cache = join(tmpdir(), 'kotlin-check-cache');
+
+/**
+ * @param {string} name
+ * @param {string[]} args the compiler's options
+ * @param {string[]} inputs
+ */
+function cachedDir(name, args, inputs) {
+  const hash = createHash('sha256').update(args.join(' '));
+  for (const file of inputs) hash.update(basename(file)).update(readFileSync(file));
+  return join(cache, `${name}-${hash.digest('hex').slice(0, 32)}`);
+}
+
+/**
+ * Moves `dir` to `target` whole, or leaves it if another run got there first.
+ * @param {string} dir
+ * @param {string} target
+ */
+function keep(dir, target) {
+  try {
+    renameSync(dir, target);
+  } catch (e) {
+    if (!existsSync(target)) throw e;
+  }
+}
+
+// The run's folder is beside the kept ones, so that a move is a rename.
+mkdirSync(cache, { recursive: true });
+const scratch = mkdtempSync(join(cache, 'run-'));
 /** @type {Promise<void>[]} */
 const started = [];
 try {
@@ -119,20 +152,21 @@ try {
   }
   const generated = join(scratch, 'ExpoModulesPackageList.kt');
   writeFileSync(generated, packageList(root));
-  const expo = join(scratch, 'expo-classes');
-  // Expo's own sources warn here as in their own build; only the modules' code must be clean.
-  const expoBuild = kotlinc([
-    '-nowarn',
-    '-module-name',
-    'expo-modules-core',
-    '-d',
-    expo,
+  const expoSources = [
     ...api.kotlin,
     ...filesIn(join(root, 'scripts/kotlinStubs'), '.kt'),
     ...api.java,
-  ]);
-  started.push(expoBuild);
-  await expoBuild;
+  ];
+  // Expo's own sources warn here as in their own build; only the modules' code must be clean.
+  const expoArgs = ['-nowarn', '-module-name', 'expo-modules-core'];
+  const expo = cachedDir('expo-classes', expoArgs, [join(kotlin, 'build.txt'), ...expoSources]);
+  if (!existsSync(expo)) {
+    const out = join(scratch, 'expo-classes');
+    const expoBuild = kotlinc([...expoArgs, '-d', out, ...expoSources]);
+    started.push(expoBuild);
+    await expoBuild;
+    keep(out, expo);
+  }
 
   /**
    * @param {string} name

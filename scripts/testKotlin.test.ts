@@ -56,14 +56,11 @@ function inLane<T>(next: () => Promise<T>): Promise<T> {
 }
 
 const runs = {
-  renamed: inLane(() =>
+  // kotlinc reports every error of a compile: the rejected cases share one.
+  rejected: inLane(() =>
     check({
       [`${channel}/AdMethodChannelModule.kt`]: (text) =>
         text.replace('class AdMethodChannelModule', 'class AdChannelModule'),
-    }),
-  ),
-  rejected: inLane(() =>
-    check({
       [`${channel}/Rejected.kt`]: module(`
 class NoArguments : Module() {
   override fun definition() = ModuleDefinitionData()
@@ -120,7 +117,7 @@ final class Broken {
 test(
   'a module class renamed away from its expo-module.config.json fails in the package list',
   async () => {
-    const { code, output } = await runs.renamed;
+    const { code, output } = await runs.rejected;
     expect(code).not.toBe(0);
     expect(output).toMatch(
       /ExpoModulesPackageList\.kt:\d+:\d+: error: unresolved reference 'AdMethodChannelModule'/,
