@@ -42,7 +42,7 @@ import kotlinx.coroutines.CoroutineScope
 ${body}
 `;
 
-// kotlinc takes a minute at most on a quiet machine; the check compiles three times.
+// kotlinc takes a minute at most on a quiet machine, and a run starts up to three of them.
 const slow = 6 * 60_000;
 
 // Two runs at a time, in two lanes: each compile is slow, and each run starts three.
