@@ -109,6 +109,28 @@ const testClasses = (files) =>
     })
     .sort();
 
+/**
+ * The classes that the package list names and that only a test source set declares.
+ * @param {string} list
+ */
+function testOnly(list) {
+  const named = [...list.matchAll(/^\s+([\w.]+?)(?:\(\)|::class\.java)/gm)].map((m) => m[1]);
+  const testSets = [...new Set(Object.values(variants).flatMap((v) => v.tests))];
+  const declared = (/** @type {string[]} */ files, /** @type {string} */ name) => {
+    const pkg = name.slice(0, name.lastIndexOf('.'));
+    const simple = name.slice(name.lastIndexOf('.') + 1);
+    return files.some((file) => {
+      const text = readFileSync(file, 'utf8');
+      return (
+        new RegExp(`^package ${pkg.replace(/\./g, '\\.')};?$`, 'm').test(text) &&
+        new RegExp(`\\b(class|object|interface) ${simple}\\b`).test(text)
+      );
+    });
+  };
+  const tests = [...sourceSets(testSets, '.kt'), ...sourceSets(testSets, '.java')];
+  return named.filter((name) => declared(tests, name));
+}
+
 // Expo's part of the compile is the same on every run until its sources change: it is kept
 // under a name made of their contents, so that a run reuses it or makes its own.
 const cache = join(tmpdir(), 'kotlin-check-cache');
@@ -151,7 +173,17 @@ try {
     cpSync(file, join(javaApi, ...pkg.split('.'), file.split('/').pop() ?? ''));
   }
   const generated = join(scratch, 'ExpoModulesPackageList.kt');
-  writeFileSync(generated, packageList(root));
+  const list = packageList(root);
+  writeFileSync(generated, list);
+  // The tests compile here with their variant; in Gradle the app's list never sees them.
+  const inTests = testOnly(list);
+  if (inTests.length) {
+    console.error(
+      `The generated package list names classes that only test sources declare: ${inTests.join(', ')}. ` +
+        'Autolinking reads every *Package.kt under android/; move them to src/main or rename the files.',
+    );
+    throw Object.assign(new Error('test classes in the package list'), { status: 1 });
+  }
   const expoSources = [
     ...api.kotlin,
     ...filesIn(join(root, 'scripts/kotlinStubs'), '.kt'),

@@ -165,17 +165,32 @@ test(
   slow,
 );
 
-test(
-  'a source set that no variant compiles stops the check with its name',
-  async () => {
-    const { code, output } = await check({
-      'modules/ad-method-channel/android/src/androidTest/java/A.kt': 'class A\n',
-    });
-    expect(code).toBe(1);
-    expect(output).toContain(
-      'Source sets that no variant here compiles: modules/ad-method-channel/android/src/androidTest.',
-    );
+test.each<{ case: string; files: Record<string, string>; says: string }>([
+  {
+    case: 'a source set that no variant compiles',
+    files: { 'modules/ad-method-channel/android/src/androidTest/java/A.kt': 'class A\n' },
+    says: 'Source sets that no variant here compiles: modules/ad-method-channel/android/src/androidTest.',
   },
-  // It stops before compiling; the other runs keep the machine busy meanwhile.
+  {
+    case: 'a Package that only a test source set declares',
+    files: {
+      'modules/ad-method-channel/android/src/test/java/FakePackage.kt': `package com.example.fake
+
+import expo.modules.core.interfaces.Package
+
+class FakePackage : Package
+`,
+    },
+    says: 'The generated package list names classes that only test sources declare: com.example.fake.FakePackage.',
+  },
+])(
+  '$case stops the check before it compiles',
+  async ({ files, says }) => {
+    const { code, output } = await check(files);
+    expect(code).toBe(1);
+    expect(output).toContain(says);
+    expect(output).not.toMatch(/error:/);
+  },
+  // The other runs keep the machine busy meanwhile.
   60_000,
 );
