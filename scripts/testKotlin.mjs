@@ -1,29 +1,44 @@
-// Compiles every Kotlin file of the local modules, each Gradle variant on its own, against
-// expo-modules-core's own Kotlin API (copied from node_modules, with stubs in kotlinStubs/
-// for what needs Android or Expo's C++ side), then runs the JVM tests with Debian's JUnit 4.
+// Compiles the local modules as Gradle would, each variant on its own, against
+// expo-modules-core's own Kotlin files (kotlin/expoApi.mjs, stubs in kotlinStubs/ for what needs
+// Android or Expo's C++ side) and with the package list that Expo's Gradle plugin generates;
+// then runs each variant's JVM tests with Debian's JUnit 4.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
+  cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
+  renameSync,
   rmSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { expoApi } from './kotlin/expoApi.mjs';
+import { packageList } from './kotlin/packageList.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const kotlin = join(root, 'node_modules/kotlin-compiler');
-const expoCore = join(root, 'node_modules/expo-modules-core/android/src/main/java/expo/modules');
+const stdlib = join(kotlin, 'lib/kotlin-stdlib.jar');
 const javaLib = process.env.JAVA_LIB_DIR ?? '/usr/share/java';
 const junit = ['junit4.jar', 'hamcrest-core.jar'].map((jar) => join(javaLib, jar));
 
 for (const jar of junit) {
   if (!existsSync(jar)) throw new Error(`${jar} is missing: apt-get install junit4`);
 }
+
+// What each variant compiles and tests, as the Android Gradle plugin merges source sets.
+// A build type whose Gradle file maps it onto src/debug (debugOptimized) needs no set here; a
+// set with a folder of its own and no variant stops the check below.
+const variants = {
+  debug: { sources: ['main', 'debug'], tests: ['test', 'testDebug'] },
+  release: { sources: ['main', 'release'], tests: ['test', 'testRelease'] },
+};
+const knownSets = new Set(Object.values(variants).flatMap((v) => [...v.sources, ...v.tests]));
 
 /**
  * @param {string} dir
@@ -36,92 +51,29 @@ const filesIn = (dir, ext) =>
         .map((f) => join(dir, f))
     : [];
 
-const moduleSources = readdirSync(join(root, 'modules')).map((m) =>
-  join(root, 'modules', m, 'android/src'),
+const moduleSources = readdirSync(join(root, 'modules'))
+  .map((m) => join(root, 'modules', m, 'android/src'))
+  .filter(existsSync);
+const unknownSets = moduleSources.flatMap((src) =>
+  readdirSync(src)
+    .filter((set) => !knownSets.has(set))
+    .map((set) => relative(root, join(src, set))),
 );
-/**
- * Kotlin files of these source sets, in every module.
- * @param {...string} sets
- */
-const sourceSets = (...sets) =>
-  moduleSources.flatMap((src) => sets.flatMap((set) => filesIn(join(src, set), '.kt')));
-
-/**
- * The declaration that starts at `start` in `text`, through its matching closing brace.
- * @param {string} text
- * @param {number} start
- * @param {string} file
- */
-function declaration(text, start, file) {
-  const open = text.indexOf('{', start);
-  let depth = 0;
-  for (let i = open; i < text.length; i++) {
-    if (text[i] === '{') depth++;
-    else if (text[i] === '}' && --depth === 0) return text.slice(start, i + 1);
-  }
-  throw new Error(`${file}: unbalanced braces`);
+if (unknownSets.length) {
+  console.error(
+    `Source sets that no variant here compiles: ${unknownSets.join(', ')}. ` +
+      'Add them to the variants in scripts/testKotlin.mjs.',
+  );
+  process.exit(1);
 }
 
 /**
- * The declarations of an expo-modules-core file that match `pattern`; none is an error.
- * @param {string} file
- * @param {RegExp} pattern
+ * Files of these source sets, in every module.
+ * @param {string[]} sets
+ * @param {string} ext
  */
-function extract(file, pattern) {
-  const text = readFileSync(join(expoCore, file), 'utf8');
-  const found = [...text.matchAll(pattern)].map((m) => declaration(text, m.index, file));
-  if (!found.length) throw new Error(`${file} has no ${pattern}: expo-modules-core changed`);
-  return found.join('\n\n');
-}
-
-/**
- * Expo's Kotlin API as the glue sees it, written into `dir`; returns the files.
- * @param {string} dir
- */
-function expoApi(dir) {
-  const files = {
-    'Promise.kt': `package expo.modules.kotlin
-import expo.modules.kotlin.exception.CodedException
-${extract('kotlin/Promise.kt', /^interface Promise \{/gm)}`,
-    'CodedException.kt': `package expo.modules.kotlin.exception
-import expo.modules.core.interfaces.DoNotStrip
-import java.util.Locale
-${extract('kotlin/exception/CodedException.kt', /^@DoNotStrip\nopen class CodedException\(/gm)}`,
-    'ObjectDefinitionBuilder.kt': `@file:Suppress("FunctionName")
-package expo.modules.kotlin.objects
-import expo.modules.kotlin.Promise
-import expo.modules.kotlin.component6
-import expo.modules.kotlin.component7
-import expo.modules.kotlin.component8
-import expo.modules.kotlin.functions.AsyncFunctionComponent
-import expo.modules.kotlin.functions.AsyncFunctionWithPromiseComponent
-import expo.modules.kotlin.functions.createAsyncFunctionComponent
-import expo.modules.kotlin.types.TypeConverterProvider
-import expo.modules.kotlin.types.enforceType
-import expo.modules.kotlin.types.toArgsArray
-open class ObjectDefinitionBuilder(@PublishedApi internal val converters: TypeConverterProvider? = null) {
-  @PublishedApi
-  internal var asyncFunctions = mutableMapOf<String, AsyncFunctionComponent>()
-${extract('kotlin/objects/ObjectDefinitionBuilder.kt', /^ {2}(@JvmName\("\w+"\)\n {2})?inline fun [^\n]*AsyncFunction\(/gm)}
-}`,
-  };
-  mkdirSync(dir, { recursive: true });
-  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
-  const whole = [
-    'kotlin/functions/BaseAsyncFunctionComponent.kt',
-    'kotlin/types/EnforceType.kt',
-    'kotlin/types/toArgsArray.kt',
-    'kotlin/ArrayExtenstions.kt',
-    'core/interfaces/DoNotStrip.java',
-    'core/interfaces/Package.java',
-    'core/interfaces/ApplicationLifecycleListener.java',
-  ].map((f) => join(expoCore, f));
-  return [
-    ...Object.keys(files).map((f) => join(dir, f)),
-    ...whole,
-    ...filesIn(join(root, 'scripts/kotlinStubs'), '.kt'),
-  ];
-}
+const sourceSets = (sets, ext) =>
+  moduleSources.flatMap((src) => sets.flatMap((set) => filesIn(join(src, set), ext)));
 
 /**
  * Rejects with the exit code as `status` when the command fails.
@@ -138,49 +90,161 @@ function run(cmd, args) {
 }
 
 /**
- * @param {string[]} sources
- * @param {string} out
+ * @param {string[]} args
  */
-const kotlinc = (sources, out) =>
+const kotlinc = (args) =>
   run(join(kotlin, 'bin/kotlinc-jvm'), [
     // A one-off compile gains nothing from the JIT's optimising tier; it costs a third of the CPU.
     '-J-XX:TieredStopAtLevel=1',
-    '-Werror',
-    '-cp',
-    junit.join(':'),
-    '-d',
-    out,
-    ...sources,
+    ...args,
   ]);
 
-// Test classes are the files whose name ends in Test; a file may hold several classes.
-const testFiles = sourceSets('test', 'testDebug');
-const testClasses = testFiles
-  .flatMap((file) => {
-    const source = readFileSync(file, 'utf8');
-    const pkg = source.match(/^package ([\w.]+)/m)?.[1];
-    return [...source.matchAll(/^class (\w+Test)\b/gm)].map((m) => `${pkg}.${m[1]}`);
-  })
-  .sort();
+/** @param {string[]} files */
+const testClasses = (files) =>
+  files
+    .flatMap((file) => {
+      const source = readFileSync(file, 'utf8');
+      const pkg = source.match(/^package ([\w.]+)/m)?.[1];
+      return [...source.matchAll(/^class (\w+Test)\b/gm)].map((m) => `${pkg}.${m[1]}`);
+    })
+    .sort();
 
-const scratch = mkdtempSync(join(tmpdir(), 'kotlin-tests-'));
+/**
+ * The classes that the package list names and that only a test source set declares.
+ * @param {string} list
+ */
+function testOnly(list) {
+  const named = [...list.matchAll(/^\s+([\w.]+?)(?:\(\)|::class\.java)/gm)].map((m) => m[1]);
+  const testSets = [...new Set(Object.values(variants).flatMap((v) => v.tests))];
+  const declared = (/** @type {string[]} */ files, /** @type {string} */ name) => {
+    const pkg = name.slice(0, name.lastIndexOf('.'));
+    const simple = name.slice(name.lastIndexOf('.') + 1);
+    return files.some((file) => {
+      const text = readFileSync(file, 'utf8');
+      return (
+        new RegExp(`^package ${pkg.replace(/\./g, '\\.')};?$`, 'm').test(text) &&
+        new RegExp(`\\b(class|object|interface) ${simple}\\b`).test(text)
+      );
+    });
+  };
+  const tests = [...sourceSets(testSets, '.kt'), ...sourceSets(testSets, '.java')];
+  return named.filter((name) => declared(tests, name));
+}
+
+// Expo's part of the compile is the same on every run until its sources change: it is kept
+// under a name made of their contents, so that a run reuses it or makes its own.
+const cache = join(tmpdir(), 'kotlin-check-cache');
+
+/**
+ * @param {string} name
+ * @param {string[]} args the compiler's options
+ * @param {string[]} inputs
+ */
+function cachedDir(name, args, inputs) {
+  const hash = createHash('sha256').update(args.join(' '));
+  for (const file of inputs) hash.update(basename(file)).update(readFileSync(file));
+  return join(cache, `${name}-${hash.digest('hex').slice(0, 32)}`);
+}
+
+/**
+ * Moves `dir` to `target` whole, or leaves it if another run got there first.
+ * @param {string} dir
+ * @param {string} target
+ */
+function keep(dir, target) {
+  try {
+    renameSync(dir, target);
+  } catch (e) {
+    if (!existsSync(target)) throw e;
+  }
+}
+
+// The run's folder is beside the kept ones, so that a move is a rename.
+mkdirSync(cache, { recursive: true });
+const scratch = mkdtempSync(join(cache, 'run-'));
+/** @type {Promise<void>[]} */
+const started = [];
 try {
-  const api = expoApi(join(scratch, 'expo'));
-  const debug = join(scratch, 'debug');
-  const release = join(scratch, 'release');
-  // The release variant only has to compile; it runs beside the debug one and its tests.
-  const releaseBuild = kotlinc([...sourceSets('main', 'release'), ...api], release);
-  releaseBuild.catch(() => {}); // reported below, once the debug build is through
-  await kotlinc([...sourceSets('main', 'debug'), ...testFiles, ...api], debug);
-  const classpath = [debug, join(kotlin, 'lib/kotlin-stdlib.jar'), ...junit].join(':');
-  await Promise.all([
-    run('java', ['-cp', classpath, 'org.junit.runner.JUnitCore', ...testClasses]),
-    releaseBuild,
-  ]);
+  const api = expoApi(root, join(scratch, 'expo-sources'));
+  // javac finds Expo's Java interfaces by their package folders.
+  const javaApi = join(scratch, 'expo-java');
+  for (const file of api.java) {
+    const pkg = readFileSync(file, 'utf8').match(/^package ([\w.]+);/m)?.[1] ?? '';
+    cpSync(file, join(javaApi, ...pkg.split('.'), file.split('/').pop() ?? ''));
+  }
+  const generated = join(scratch, 'ExpoModulesPackageList.kt');
+  const list = packageList(root);
+  writeFileSync(generated, list);
+  // The tests compile here with their variant; in Gradle the app's list never sees them.
+  const inTests = testOnly(list);
+  if (inTests.length) {
+    console.error(
+      `The generated package list names classes that only test sources declare: ${inTests.join(', ')}. ` +
+        'Autolinking reads every *Package.kt under android/; move them to src/main or rename the files.',
+    );
+    throw Object.assign(new Error('test classes in the package list'), { status: 1 });
+  }
+  const expoSources = [
+    ...api.kotlin,
+    ...filesIn(join(root, 'scripts/kotlinStubs'), '.kt'),
+    ...api.java,
+  ];
+  // Expo's own sources warn here as in their own build; only the modules' code must be clean.
+  const expoArgs = ['-nowarn', '-module-name', 'expo-modules-core'];
+  const expo = cachedDir('expo-classes', expoArgs, [join(kotlin, 'build.txt'), ...expoSources]);
+  if (!existsSync(expo)) {
+    const out = join(scratch, 'expo-classes');
+    const expoBuild = kotlinc([...expoArgs, '-d', out, ...expoSources]);
+    started.push(expoBuild);
+    await expoBuild;
+    keep(out, expo);
+  }
+
+  /**
+   * @param {string} name
+   * @param {{ sources: string[], tests: string[] }} sets
+   */
+  const build = async (name, { sources, tests }) => {
+    const out = join(scratch, name);
+    // The integrator's guide has an example plug-in: it must compile with the debug build.
+    const examples = name === 'debug' ? filesIn(join(root, 'docs/android-plugin'), '.kt') : [];
+    const kt = [...sourceSets([...sources, ...tests], '.kt'), ...examples];
+    const java = sourceSets([...sources, ...tests], '.java');
+    const classpath = [expo, ...junit].join(':');
+    await kotlinc(['-Werror', '-cp', classpath, '-d', out, generated, ...kt, ...java, ...api.java]);
+    if (java.length) {
+      await run('javac', [
+        '-Werror',
+        '-implicit:none',
+        '-sourcepath',
+        javaApi,
+        '-cp',
+        [out, stdlib, classpath].join(':'),
+        '-d',
+        out,
+        ...java,
+      ]);
+    }
+    return { out, classes: testClasses(sourceSets(tests, '.kt')) };
+  };
+  const builds = Object.entries(variants).map(([name, sets]) => build(name, sets));
+  started.push(...builds.map((b) => b.then(() => {})));
+  const built = await Promise.all(builds);
+  for (const { out, classes } of built) {
+    if (!classes.length) continue;
+    await run('java', [
+      '-cp',
+      [out, expo, stdlib, ...junit].join(':'),
+      'org.junit.runner.JUnitCore',
+      ...classes,
+    ]);
+  }
 } catch (e) {
   const { status } = /** @type {{ status?: number }} */ (e);
   if (!status) console.error(e);
   process.exitCode = status ?? 1;
 } finally {
+  // Every compile started must end before its folder goes.
+  await Promise.allSettled(started);
   rmSync(scratch, { recursive: true, force: true });
 }

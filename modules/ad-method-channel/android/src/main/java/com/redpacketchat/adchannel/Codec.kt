@@ -3,8 +3,16 @@ package com.redpacketchat.adchannel
 import kotlin.math.abs
 
 /** A value outside the codec's kinds, described with its type and where it sits in the whole value. */
-class UnsupportedValueException(what: String, path: String) :
-  IllegalArgumentException(if (path.isEmpty()) what else "$what at $path")
+class UnsupportedValueException internal constructor(what: String, path: ValuePath?) :
+  IllegalArgumentException(if (path == null) what else "$what at $path")
+
+/**
+ * Where a value sits in the whole, as `[1]["key"]`. Written out only for an error: a text per
+ * level would cost memory by the square of the depth.
+ */
+internal class ValuePath(private val parent: ValuePath?, private val step: String) {
+  override fun toString(): String = generateSequence(this) { it.parent }.toList().asReversed().joinToString("") { it.step }
+}
 
 /**
  * The codec's kinds, as the two sides hold them: text, integer, floating point, Boolean,
@@ -18,17 +26,21 @@ object Codec {
    * A value from JavaScript as a plug-in expects it: whole numbers (which JavaScript keeps
    * as doubles) become Int, or Long when they need it, the rest stay Double.
    */
-  fun fromJs(value: Any?, path: String = ""): Any? =
+  fun fromJs(value: Any?): Any? = fromJs(value, null)
+
+  /** A plug-in's value as the Expo promise carries it to JavaScript. */
+  fun toJs(value: Any?): Any? = toJs(value, null)
+
+  private fun fromJs(value: Any?, path: ValuePath?): Any? =
     when (value) {
       null, is String, is Boolean, is Int, is Long -> value
       is Double -> wholeNumber(value) ?: value
-      is List<*> -> value.mapIndexed { i, item -> fromJs(item, "$path[$i]") }
+      is List<*> -> value.mapIndexed { i, item -> fromJs(item, ValuePath(path, "[$i]")) }
       is Map<*, *> -> mapOf(value, path, ::fromJs)
       else -> throw unsupported(value, path)
     }
 
-  /** A plug-in's value as the Expo promise carries it to JavaScript. */
-  fun toJs(value: Any?, path: String = ""): Any? =
+  private fun toJs(value: Any?, path: ValuePath?): Any? =
     when (value) {
       null, is String, is Boolean, is Double -> value
       is Int -> value
@@ -42,7 +54,7 @@ object Codec {
           else -> throw UnsupportedValueException("the java.lang.Long $value, beyond JavaScript's exact integers", path)
         }
       is Float -> value.toDouble()
-      is List<*> -> value.mapIndexed { i, item -> toJs(item, "$path[$i]") }
+      is List<*> -> value.mapIndexed { i, item -> toJs(item, ValuePath(path, "[$i]")) }
       is Map<*, *> -> mapOf(value, path, ::toJs)
       else -> throw unsupported(value, path)
     }
@@ -54,16 +66,16 @@ object Codec {
     return if (long in Int.MIN_VALUE..Int.MAX_VALUE) long.toInt() else long
   }
 
-  private fun mapOf(value: Map<*, *>, path: String, convert: (Any?, String) -> Any?): Map<String, Any?> {
+  private fun mapOf(value: Map<*, *>, path: ValuePath?, convert: (Any?, ValuePath?) -> Any?): Map<String, Any?> {
     val out = LinkedHashMap<String, Any?>(value.size)
     for ((key, item) in value) {
       if (key !is String) throw UnsupportedValueException("a map key of type ${typeName(key)}", path)
-      out[key] = convert(item, "$path[\"$key\"]")
+      out[key] = convert(item, ValuePath(path, "[\"$key\"]"))
     }
     return out
   }
 
-  private fun unsupported(value: Any, path: String) = UnsupportedValueException("a value of type ${typeName(value)}", path)
+  private fun unsupported(value: Any, path: ValuePath?) = UnsupportedValueException("a value of type ${typeName(value)}", path)
 
   private fun typeName(value: Any?): String =
     if (value == null) "null" else value.javaClass.canonicalName ?: value.javaClass.name

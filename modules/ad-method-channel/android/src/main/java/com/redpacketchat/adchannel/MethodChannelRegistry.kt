@@ -65,15 +65,21 @@ private class OneShotResult(
 
   override fun success(value: Any?) {
     if (!claim("a value")) return
-    // The answer is claimed: whatever goes wrong while converting it must still reach the caller.
+    // The answer is claimed: whatever goes wrong while converting it, a stack overflow included,
+    // must still reach the caller; rethrown, it would end the app.
     val converted =
       try {
         Codec.toJs(value)
-      } catch (e: VirtualMachineError) {
-        throw e
       } catch (e: Throwable) {
-        val what = if (e is UnsupportedValueException) e.message else "reading it threw $e"
-        reply.reject(MethodChannelRegistry.UNSUPPORTED_VALUE, "The answer to $call cannot cross the channel: $what")
+        val what =
+          when (e) {
+            is UnsupportedValueException -> e.message
+            is StackOverflowError -> "it nests too deeply or contains itself"
+            else -> "reading it threw $e"
+          }
+        val message = "The answer to $call cannot cross the channel: $what"
+        log(message)
+        reply.reject(MethodChannelRegistry.UNSUPPORTED_VALUE, message)
         return
       }
     reply.resolve(converted)

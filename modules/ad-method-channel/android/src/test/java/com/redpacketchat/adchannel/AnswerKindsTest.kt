@@ -2,7 +2,6 @@ package com.redpacketchat.adchannel
 
 import java.util.Date
 import org.junit.Assert.assertEquals
-import org.junit.Assert.assertTrue
 import org.junit.Test
 import org.junit.runner.RunWith
 import org.junit.runners.Parameterized
@@ -96,7 +95,8 @@ class AnswerKindsTest(private val name: String, private val answer: Any?, privat
     fixture.registry.setMethodCallHandler("com.example.ads") { _, _, result -> result.success(answer) }
     val reply = fixture.call("com.example.ads", "loadRewardVideo")
     assertEquals(name, listOf(expected), reply.answers)
-    assertTrue(fixture.log.isEmpty())
+    // A refused answer is the plug-in's fault: the native log hears of it too.
+    assertEquals(name, listOfNotNull((expected as? Answer.Error)?.message), fixture.log)
   }
 }
 

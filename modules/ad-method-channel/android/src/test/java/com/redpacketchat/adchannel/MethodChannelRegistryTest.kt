@@ -113,6 +113,22 @@ class MethodChannelRegistryTest {
   }
 
   @Test
+  fun rejectsAndLogsAnAnswerThatContainsItselfOrNestsTooDeeply() {
+    val cyclicList = ArrayList<Any?>().apply { add("a"); add(this) }
+    val cyclicMap = HashMap<String, Any?>().apply { put("self", this) }
+    var deep: Any? = "bottom"
+    repeat(200_000) { deep = listOf(deep) }
+    val cases = listOf("a list that contains itself" to cyclicList, "a map that contains itself" to cyclicMap, "a list nested 200000 deep" to deep)
+    for ((name, answer) in cases) {
+      val fixture = Fixture()
+      fixture.registry.setMethodCallHandler(ADS) { _, _, result -> result.success(answer) }
+      val expected = "The answer to $ADS loadRewardVideo cannot cross the channel: it nests too deeply or contains itself"
+      assertEquals(name, listOf(Answer.Error(MethodChannelRegistry.UNSUPPORTED_VALUE, expected)), fixture.call(ADS, "loadRewardVideo").answers)
+      assertEquals(name, listOf(expected), fixture.log)
+    }
+  }
+
+  @Test
   fun rejectsAnArgumentOutsideTheCodecWithoutCallingTheHandler() {
     var called = false
     registry.setMethodCallHandler(ADS) { _, _, result ->
