@@ -1,0 +1,80 @@
+// Runs the build's commands each in a process group of its own and ends whole groups: npx and
+// Expo start children of their own, and npx's shell does not pass a signal on to them.
+import { spawn } from 'node:child_process';
+
+/** The signals that mean "stop": a terminal's Ctrl-C, `kill`, a closed terminal. */
+export const stopSignals = /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP']);
+
+/** @type {Set<number>} the groups still running, by their leader's pid */
+const running = new Set();
+
+/**
+ * Runs `command` in a group of its own; resolves when it exits with 0, rejects otherwise with
+ * an error carrying its exit `status` (none when a signal ended it).
+ * @param {string} command
+ * @param {string[]} args
+ * @param {import('node:child_process').SpawnOptions} options
+ * @returns {Promise<void>}
+ */
+export function runInGroup(command, args, options) {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { ...options, detached: true });
+    if (child.pid) running.add(child.pid);
+    child.once('error', fail);
+    child.once('exit', (code, signal) => {
+      if (code === 0) return done();
+      const error = new Error(`${command} ${args.join(' ')} ended with ${signal ?? code}`);
+      fail(Object.assign(error, { status: code ?? undefined }));
+    });
+  });
+}
+
+/**
+ * Ends every group still running: SIGTERM, then SIGKILL to whatever is left after `graceMs`.
+ * Resolves once none of their processes is left, or `graceMs` after the SIGKILL at most.
+ * @param {number} graceMs
+ */
+export async function stopGroups(graceMs) {
+  const groups = [...running];
+  running.clear();
+  for (const group of groups) signalGroup(group, 'SIGTERM');
+  const killAt = Date.now() + graceMs;
+  const giveUpAt = killAt + graceMs;
+  let killed = false;
+  for (;;) {
+    const left = groups.filter((group) => signalGroup(group, 0));
+    if (!left.length || Date.now() > giveUpAt) return;
+    if (!killed && Date.now() > killAt) {
+      for (const group of left) signalGroup(group, 'SIGKILL');
+      killed = true;
+    }
+    await new Promise((done) => setTimeout(done, 20));
+  }
+}
+
+/**
+ * Sends `signal` to every process of the group; 0 asks only whether one is left.
+ * @param {number} group
+ * @param {NodeJS.Signals | 0} signal
+ */
+const signalGroup = (group, signal) => send(-group, signal);
+
+/**
+ * Whether the process `pid` still runs.
+ * @param {number} pid
+ */
+export const isRunning = (pid) => send(pid, 0);
+
+/**
+ * @param {number} pid
+ * @param {NodeJS.Signals | 0} signal
+ * @returns {boolean} whether there was a process to take it
+ */
+function send(pid, signal) {
+  try {
+    process.kill(pid, signal);
+    return true;
+  } catch (error) {
+    return /** @type {NodeJS.ErrnoException} */ (error).code === 'EPERM';
+  }
+}
