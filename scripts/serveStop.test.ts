@@ -17,11 +17,12 @@ afterEach(() => sandbox.remove());
 function running(pid: number) {
   try {
     process.kill(pid, 0);
+    const state = execFileSync('ps', ['-o', 'stat=', '-p', String(pid)], { encoding: 'utf8' });
+    return !state.trim().startsWith('Z');
   } catch {
+    // Gone, or gone between the two questions (ps fails on a pid it cannot find).
     return false;
   }
-  const state = execFileSync('ps', ['-o', 'stat=', '-p', String(pid)], { encoding: 'utf8' });
-  return !state.trim().startsWith('Z');
 }
 
 function fetchPage(url: string) {
