@@ -25,7 +25,7 @@ for (const signal of stopSignals) {
   process.on(signal, async () => {
     if (stopping) return;
     stopping = true;
-    await stopGroups(400);
+    await stopGroups(250);
     cleanUp();
     process.removeAllListeners(signal);
     process.kill(process.pid, signal);

@@ -30,23 +30,25 @@ export function runInGroup(command, args, options) {
 }
 
 /**
- * Ends every group still running: SIGTERM, then SIGKILL to whatever is left after `graceMs`.
- * Resolves once none of their processes is left, or `graceMs` after the SIGKILL at most.
+ * Ends every group still running: SIGTERM, then SIGKILL to whatever is left after `graceMs`
+ * (Expo's CLI lets SIGTERM pass). Resolves once none of their processes is left, or shortly
+ * after the SIGKILL: a killed process is gone, though its entry may wait for a parent to
+ * collect it (and kill() still finds such an entry).
  * @param {number} graceMs
  */
 export async function stopGroups(graceMs) {
   const groups = [...running];
   running.clear();
   for (const group of groups) signalGroup(group, 'SIGTERM');
-  const killAt = Date.now() + graceMs;
-  const giveUpAt = killAt + graceMs;
+  let deadline = Date.now() + graceMs;
   let killed = false;
   for (;;) {
     const left = groups.filter((group) => signalGroup(group, 0));
-    if (!left.length || Date.now() > giveUpAt) return;
-    if (!killed && Date.now() > killAt) {
+    if (!left.length || (killed && Date.now() > deadline)) return;
+    if (!killed && Date.now() > deadline) {
       for (const group of left) signalGroup(group, 'SIGKILL');
       killed = true;
+      deadline = Date.now() + 100;
     }
     await new Promise((done) => setTimeout(done, 20));
   }
