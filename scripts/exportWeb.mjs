@@ -21,15 +21,18 @@ const fresh = `${out}.new-${process.pid}`;
 const old = `${out}.old-${process.pid}`;
 
 let stopping = false;
-for (const signal of stopSignals) {
-  process.on(signal, async () => {
-    if (stopping) return;
-    stopping = true;
-    await stopGroups(250);
-    cleanUp();
-    process.removeAllListeners(signal);
-    process.kill(process.pid, signal);
-  });
+for (const signal of stopSignals) process.on(signal, () => stop(signal));
+// Started by `npm start`'s server, which can end without a word (SIGKILL): then its channel closes.
+process.on('disconnect', () => stop('SIGTERM'));
+
+/** @param {NodeJS.Signals} signal */
+async function stop(signal) {
+  if (stopping) return;
+  stopping = true;
+  await stopGroups(250);
+  cleanUp();
+  process.removeAllListeners(signal);
+  process.kill(process.pid, signal);
 }
 
 removeLeftovers();

@@ -42,7 +42,8 @@ if (build) {
   console.log(`Building the web export; until it is ready, ${server.origin}/ says so.`);
   try {
     await runInGroup(process.execPath, [fileURLToPath(new URL('exportWeb.mjs', import.meta.url))], {
-      stdio: ['ignore', 'inherit', 'inherit'],
+      // The channel tells the export when this process has ended, however it ended.
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     });
   } catch {
     if (stopping) await new Promise(() => {});

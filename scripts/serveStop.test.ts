@@ -102,3 +102,15 @@ test('during the build the port answers with a page that says so, then with the 
   stop(started, 'server', 'SIGTERM');
   await started.ended;
 });
+
+test('a server killed outright during the build takes the build with it', async () => {
+  const started = start('server', { PORT: '0', FAKE_EXPO: 'hold' });
+  await started.says('fake export: building');
+  const build = sandbox.buildPids();
+  stop(started, 'server', 'SIGKILL');
+  await started.ended;
+  // Nothing tells when the build has ended but the build's processes themselves.
+  while (build.some(running)) await new Promise((done) => setTimeout(done, 50));
+  expect(readdirSync(join(sandbox.dir, 'dist'))).toEqual(['web']);
+  expect(readFileSync(join(sandbox.dir, 'dist/web/index.html'), 'utf8')).toBe('<p>old</p>');
+});
