@@ -2,6 +2,9 @@ import { createServer, type Server } from 'net';
 
 import { makeSandbox, type Sandbox } from './sandbox';
 
+// Each case starts npm: seconds on a busy machine.
+jest.setTimeout(30_000);
+
 let sandbox: Sandbox;
 beforeEach(() => (sandbox = makeSandbox({ installed: true })));
 afterEach(() => sandbox.remove());

@@ -1,9 +1,11 @@
-import { execFileSync } from 'child_process';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'fs';
 import { get } from 'http';
 import { join } from 'path';
 
 import { makeSandbox, type Running, type Sandbox } from './sandbox';
+
+// Each case starts npm or Node and a stand-in build: seconds on a busy machine.
+jest.setTimeout(30_000);
 
 let sandbox: Sandbox;
 beforeEach(() => {
@@ -13,14 +15,19 @@ beforeEach(() => {
 });
 afterEach(() => sandbox.remove());
 
-/** Whether `pid` still runs; a zombie no parent has collected yet has ended. */
+/** Whether `pid` still runs; a zombie that no parent has collected yet has ended. */
 function running(pid: number) {
   try {
     process.kill(pid, 0);
-    const state = execFileSync('ps', ['-o', 'stat=', '-p', String(pid)], { encoding: 'utf8' });
-    return !state.trim().startsWith('Z');
   } catch {
-    // Gone, or gone between the two questions (ps fails on a pid it cannot find).
+    return false;
+  }
+  // Without /proc a zombie counts as running.
+  if (!existsSync('/proc/self')) return true;
+  try {
+    return readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ').pop()![0] !== 'Z';
+  } catch {
+    // Gone between the two questions.
     return false;
   }
 }
