@@ -19,9 +19,13 @@ const running = new Set();
 export function runInGroup(command, args, options) {
   return new Promise((done, fail) => {
     const child = spawn(command, args, { ...options, detached: true });
-    if (child.pid) running.add(child.pid);
+    const group = child.pid;
+    if (group) running.add(group);
     child.once('error', fail);
     child.once('exit', (code, signal) => {
+      // Once the leader has been collected its pid can be given again: only a stop that is
+      // already under way still asks after the group.
+      if (group) running.delete(group);
       if (code === 0) return done();
       const error = new Error(`${command} ${args.join(' ')} ended with ${signal ?? code}`);
       fail(Object.assign(error, { status: code ?? undefined }));
