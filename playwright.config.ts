@@ -1,13 +1,20 @@
 import { defineConfig } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
+import { e2ePort, stopIfTaken } from './scripts/e2ePort.mjs';
 
 // A port of the tests' own, so a running `npm start` (8085) is never reused.
-const port = Number(process.env.E2E_PORT ?? 8095);
+const port = e2ePort();
+// Only the runner asks: its workers load this file too, while the tests' server holds the port.
+if (process.env.TEST_WORKER_INDEX === undefined) stopIfTaken(port);
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // Outside the tree; one folder a port, as only one run can hold a port.
+  outputDir: join(tmpdir(), `red-packet-chat-e2e-${port}`),
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,

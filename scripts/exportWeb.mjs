@@ -1,13 +1,13 @@
 // The web export: Expo's, then the home screen prerendered into its index.html, made in a
 // fresh folder beside dist/web (or the last --output-dir given) and swapped in whole once it
 // is complete, so that a server of the old export never serves a half-written one, and a
-// failed build leaves the old one as it was. Other options go to `expo export`.
-import { execFileSync } from 'node:child_process';
-import { existsSync, renameSync, rmSync } from 'node:fs';
-import { resolve } from 'node:path';
+// failed or stopped build leaves the old one as it was. Other options go to `expo export`.
+import { existsSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { prerender } from './prerender.mjs';
+import { isRunning, runInGroup, stopGroups, stopSignals } from './processGroup.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const options = process.argv.slice(2);
@@ -20,10 +20,26 @@ const passed = options.filter(
 const fresh = `${out}.new-${process.pid}`;
 const old = `${out}.old-${process.pid}`;
 
+let stopping = false;
+for (const signal of stopSignals) process.on(signal, () => stop(signal));
+// Started by `npm start`'s server, which can end without a word (SIGKILL): then its channel closes.
+process.on('disconnect', () => stop('SIGTERM'));
+
+/** @param {NodeJS.Signals} signal */
+async function stop(signal) {
+  if (stopping) return;
+  stopping = true;
+  await stopGroups(250);
+  cleanUp();
+  process.removeAllListeners(signal);
+  process.kill(process.pid, signal);
+}
+
+removeLeftovers();
 try {
-  execFileSync('npx', ['expo', 'export', '-p', 'web', ...passed, '--output-dir', fresh], {
+  await runInGroup('npx', ['expo', 'export', '-p', 'web', ...passed, '--output-dir', fresh], {
     cwd: root,
-    stdio: 'inherit',
+    stdio: ['ignore', 'inherit', 'inherit'],
     env: {
       ...process.env,
       EXPO_OFFLINE: '1',
@@ -33,18 +49,42 @@ try {
       EXPO_UNSTABLE_TREE_SHAKING: '1',
     },
   });
-  prerender(fresh);
+  await prerender(fresh);
+  // Both renames in one turn: a stop is handled before them or after them.
   if (existsSync(out)) renameSync(out, old);
   renameSync(fresh, out);
 } catch (error) {
+  if (!stopping) {
+    console.error(`The web export failed; ${out} is left as it was.`);
+    process.exitCode = 1;
+    // A failed command has said why on its own output already.
+    if (!(/** @type {{ status?: number }} */ (error).status)) console.error(error);
+  }
+}
+if (!stopping) {
+  cleanUp();
+  // The prerender bundle's scheduler keeps a message port open: nothing is left to do.
+  process.exit();
+}
+
+function cleanUp() {
   if (existsSync(old) && !existsSync(out)) renameSync(old, out);
-  console.error(`The web export failed; ${out} is left as it was.`);
-  process.exitCode = 1;
-  // A failed command has said why on its own output already.
-  if (!(/** @type {{ status?: number }} */ (error).status)) console.error(error);
-} finally {
   rmSync(fresh, { recursive: true, force: true });
   rmSync(old, { recursive: true, force: true });
 }
-// The prerender bundle's scheduler keeps a message port open: nothing is left to do.
-process.exit();
+
+/** What a run ended outright (SIGKILL, a crash) left beside the export. */
+function removeLeftovers() {
+  const folder = dirname(out);
+  if (!existsSync(folder)) return;
+  const name = basename(out).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const pattern = new RegExp(`^${name}\\.(new|old)-(\\d+)$`);
+  for (const entry of readdirSync(folder)) {
+    const [, kind, pid] = entry.match(pattern) ?? [];
+    // Another export's, still at work.
+    if (!pid || isRunning(Number(pid))) continue;
+    const path = join(folder, entry);
+    if (kind === 'old' && !existsSync(out)) renameSync(path, out);
+    else rmSync(path, { recursive: true, force: true });
+  }
+}

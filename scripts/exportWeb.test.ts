@@ -1,4 +1,5 @@
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'fs';
+import { spawnSync } from 'child_process';
+import { mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'fs';
 import { join } from 'path';
 
 import { makeSandbox, type Sandbox } from './sandbox';
@@ -35,4 +36,26 @@ test('a build is made elsewhere and replaces the export whole', async () => {
     '<div id="root"><img src="/picture.png"></div>',
   );
   expect(readdirSync(join(sandbox.dir, 'dist'))).toEqual(['web']);
+});
+
+describe('what a run ended outright left beside the export', () => {
+  // The pid of a process that has ended.
+  const dead = spawnSync(process.execPath, ['-e', '']).pid;
+  const dist = () => readdirSync(join(sandbox.dir, 'dist')).sort();
+
+  test('is removed before the build, but a running export keeps its folder', async () => {
+    for (const name of [`web.new-${dead}`, `web.old-${dead}`, `web.new-${process.pid}`]) {
+      mkdirSync(join(sandbox.dir, 'dist', name));
+      writeFileSync(join(sandbox.dir, 'dist', name, 'index.html'), '<p>half</p>');
+    }
+    expect((await exportWeb()).code).toBe(0);
+    expect(dist()).toEqual(['web', `web.new-${process.pid}`]);
+  });
+
+  test('an export set aside and never put back is put back', async () => {
+    renameSync(web, `${web}.old-${dead}`);
+    expect((await exportWeb({ FAKE_EXPO: 'fail' })).code).toBe(1);
+    expect(dist()).toEqual(['web']);
+    expect(readFileSync(join(web, 'index.html'), 'utf8')).toBe('<p>old</p>');
+  });
 });

@@ -1,7 +1,6 @@
 // Writes the home screen into a web export's index.html: bundles scripts/prerenderEntry.tsx
 // for the browser, runs it here, and puts its markup and styles into the page, which the
 // app then hydrates. scripts/exportWeb.mjs runs it after `expo export -p web`.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { runInThisContext } from 'node:vm';
 
 import { bootLoader } from './bootLoader.mjs';
+import { runInGroup } from './processGroup.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -34,7 +34,7 @@ function bootScript(src, slowMs) {
  * Prerenders the home screen into `web`/index.html.
  * @param {string} web the web export's folder
  */
-export function prerender(web) {
+export async function prerender(web) {
   const page = join(web, 'index.html');
   const work = mkdtempSync(join(tmpdir(), 'prerender-'));
   try {
@@ -51,7 +51,7 @@ export function prerender(web) {
     ];
     args.push('--entry-file', join(root, 'scripts/prerenderEntry.tsx'));
     args.push('--bundle-output', bundle, '--assets-dest', join(work, 'assets'));
-    execFileSync('npx', args, {
+    await runInGroup('npx', args, {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },

@@ -6,6 +6,7 @@ import {
   mkdtempSync,
   readFileSync,
   rmSync,
+  symlinkSync,
   writeFileSync,
 } from 'fs';
 import { tmpdir } from 'os';
@@ -13,40 +14,61 @@ import { delimiter, dirname, join } from 'path';
 
 const repo = join(__dirname, '..');
 
+type Ended = { code: number | null; signal: NodeJS.Signals | null; stdout: string; stderr: string };
+
+/** A command running in the sandbox, in a process group of its own that it leads. */
+export type Running = {
+  pid: number;
+  /** Resolves with its output so far once `text` has been written to its stdout or stderr. */
+  says: (text: string) => Promise<string>;
+  ended: Promise<Ended>;
+};
+
 export type Sandbox = {
   dir: string;
   remove: () => void;
   /** Every `npx` command that ran in it, one a line. */
   npxCalls: () => string[];
+  start: (command: string, args: string[], env?: Record<string, string>) => Running;
   run: (
     command: string,
     args: string[],
     env?: Record<string, string>,
   ) => Promise<{ code: number | null; stdout: string; stderr: string }>;
+  /** Lets a build held by FAKE_EXPO=hold go on. */
+  releaseBuild: () => void;
+  /** The stand-in build's processes that have been started, by pid. */
+  buildPids: () => number[];
 };
 
 /**
- * A copy of the repo's scripts and manifests in a temporary folder (without node_modules),
- * where `npx` is a stand-in that logs its arguments and, for `expo export`, writes a small
- * web export (or, with FAKE_EXPO=fail, half a page and fails): no real build ever runs.
+ * A copy of the repo's scripts and manifests in a temporary folder (without node_modules
+ * unless `installed`: then the repo's, linked), where `npx` is a stand-in that logs its
+ * arguments and, for `expo export`, writes a small web export: no real build ever runs. With
+ * FAKE_EXPO=fail it writes half a page and fails; with FAKE_EXPO=hold it starts a child that
+ * only SIGKILL ends, says "fake export: building" and waits for `releaseBuild()`.
  */
-export function makeSandbox(): Sandbox {
+export function makeSandbox({ installed = false } = {}): Sandbox {
   const dir = mkdtempSync(join(tmpdir(), 'scripts-'));
   cpSync(join(repo, 'scripts'), join(dir, 'scripts'), { recursive: true });
-  for (const file of ['package.json', 'package-lock.json'])
+  for (const file of ['package.json', 'package-lock.json', 'playwright.config.ts'])
     cpSync(join(repo, file), join(dir, file));
+  if (installed) symlinkSync(join(repo, 'node_modules'), join(dir, 'node_modules'));
   const bin = join(dir, '.bin');
   mkdirSync(bin);
   const log = join(dir, 'npx.log');
-  writeFileSync(join(bin, 'npx'), fakeNpx(log), { mode: 0o755 });
+  const pids = join(dir, 'build.pids');
+  const release = join(dir, 'build.release');
+  writeFileSync(join(bin, 'npx'), fakeNpx(log, pids, release), { mode: 0o755 });
   // A fault can leave a server running: removing the sandbox ends what it started.
   const children = new Set<ChildProcess>();
   return {
     dir,
     remove: () => {
-      for (const child of children) {
+      const groups = [...children].map((child) => -child.pid!);
+      for (const pid of [...groups, ...buildPids()]) {
         try {
-          process.kill(-child.pid!);
+          process.kill(pid, 'SIGKILL');
         } catch {
           // Ended meanwhile.
         }
@@ -54,33 +76,61 @@ export function makeSandbox(): Sandbox {
       rmSync(dir, { recursive: true, force: true });
     },
     npxCalls: () => (existsSync(log) ? readFileSync(log, 'utf8').trim().split('\n') : []),
-    run: (command, args, env = {}) =>
-      new Promise((done) => {
-        const child = spawn(command, args, {
-          cwd: dir,
-          env: {
-            ...process.env,
-            ...env,
-            PATH: [bin, dirname(process.execPath), process.env.PATH].join(delimiter),
-          },
-          stdio: ['ignore', 'pipe', 'pipe'],
-          // A group of its own, so that npm's children end with it.
-          detached: true,
-        });
-        children.add(child);
-        let stdout = '';
-        let stderr = '';
-        child.stdout.on('data', (data) => (stdout += data));
-        child.stderr.on('data', (data) => (stderr += data));
-        child.on('close', (code) => {
-          children.delete(child);
-          done({ code, stdout, stderr });
-        });
-      }),
+    start,
+    run: async (command, args, env) => {
+      const { code, stdout, stderr } = await start(command, args, env).ended;
+      return { code, stdout, stderr };
+    },
+    releaseBuild: () => writeFileSync(release, ''),
+    buildPids,
   };
+
+  function buildPids() {
+    return existsSync(pids) ? readFileSync(pids, 'utf8').trim().split('\n').map(Number) : [];
+  }
+
+  function start(command: string, args: string[], env: Record<string, string> = {}): Running {
+    const child = spawn(command, args, {
+      cwd: dir,
+      env: {
+        ...process.env,
+        ...env,
+        PATH: [bin, dirname(process.execPath), process.env.PATH].join(delimiter),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      // A group of its own, so that npm's children end with it.
+      detached: true,
+    });
+    children.add(child);
+    let output = '';
+    const waiting = new Set<{ text: string; done: (output: string) => void }>();
+    const ended = new Promise<Ended>((done) => {
+      let stdout = '';
+      let stderr = '';
+      const heard = () => {
+        output = stdout + stderr;
+        for (const wait of waiting) if (output.includes(wait.text)) wait.done(output);
+      };
+      child.stdout.on('data', (data) => ((stdout += data), heard()));
+      child.stderr.on('data', (data) => ((stderr += data), heard()));
+      child.on('close', (code, signal) => {
+        children.delete(child);
+        done({ code, signal, stdout, stderr });
+      });
+    });
+    const says = (text: string) =>
+      new Promise<string>((done, fail) => {
+        if (output.includes(text)) return done(output);
+        waiting.add({ text, done });
+        ended.then(({ stdout, stderr }) =>
+          fail(new Error(`ended without saying ${JSON.stringify(text)}:\n${stdout}${stderr}`)),
+        );
+      });
+    return { pid: child.pid!, says, ended };
+  }
 }
 
-function fakeNpx(log: string) {
+function fakeNpx(log: string, pids: string, release: string) {
   return `#!${process.execPath}
 const fs = require('fs');
 const path = require('path');
@@ -90,6 +140,18 @@ const after = (name) => args[args.indexOf(name) + 1];
 if (args[1] === 'export') {
   const out = after('--output-dir');
   fs.mkdirSync(out, { recursive: true });
+  if (process.env.FAKE_EXPO === 'hold') hold(out);
+  else writeExport(out);
+} else if (args[1] === 'export:embed') {
+  fs.writeFileSync(
+    after('--bundle-output'),
+    'globalThis.prerender = () => ({ html: \\'<img src="/picture.png">\\', css: "" });',
+  );
+} else {
+  process.exit(1);
+}
+
+function writeExport(out) {
   if (process.env.FAKE_EXPO === 'fail') {
     fs.writeFileSync(path.join(out, 'index.html'), '<!doctype html><html><he');
     process.exit(1);
@@ -99,13 +161,25 @@ if (args[1] === 'export') {
     path.join(out, 'index.html'),
     '<head></head><body><div id="root"></div><script src="/app.js" defer></script></body>',
   );
-} else if (args[1] === 'export:embed') {
-  fs.writeFileSync(
-    after('--bundle-output'),
-    'globalThis.prerender = () => ({ html: \\'<img src="/picture.png">\\', css: "" });',
+}
+
+function hold(out) {
+  fs.writeFileSync(path.join(out, 'half.js'), 'half');
+  const stubborn = require('child_process').spawn(
+    process.execPath,
+    ['-e', 'process.on("SIGTERM", () => {}); console.log("ready"); setInterval(() => {}, 1000)'],
+    { stdio: ['ignore', 'pipe', 'ignore'] },
   );
-} else {
-  process.exit(1);
+  stubborn.stdout.once('data', () => {
+    fs.appendFileSync(${JSON.stringify(pids)}, process.pid + '\\n' + stubborn.pid + '\\n');
+    console.error('fake export: building');
+    const wait = setInterval(() => {
+      if (!fs.existsSync(${JSON.stringify(release)})) return;
+      clearInterval(wait);
+      stubborn.kill('SIGKILL');
+      writeExport(out);
+    }, 50);
+  });
 }
 `;
 }

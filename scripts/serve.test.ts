@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'child_process';
-import { mkdirSync, writeFileSync } from 'fs';
+import { mkdirSync, rmSync, writeFileSync } from 'fs';
 import { get } from 'http';
 import { createServer, type Server } from 'net';
 import { join } from 'path';
@@ -8,7 +8,7 @@ import { makeSandbox, type Sandbox } from './sandbox';
 
 let sandbox: Sandbox;
 beforeEach(() => {
-  sandbox = makeSandbox();
+  sandbox = makeSandbox({ installed: true });
   mkdirSync(join(sandbox.dir, 'dist/web'), { recursive: true });
   writeFileSync(join(sandbox.dir, 'dist/web/index.html'), '<p>app</p>');
 });
@@ -75,6 +75,8 @@ describe('PORT=0', () => {
 });
 
 describe('without node_modules', () => {
+  beforeEach(() => rmSync(join(sandbox.dir, 'node_modules')));
+
   test.each(['start', 'test'])(
     'npm %s says to run npm ci first, and nothing else',
     async (script) => {

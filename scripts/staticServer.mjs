@@ -17,13 +17,16 @@ const types = {
 
 /**
  * Serves `web` (falling back to its index.html) and the folders of `extra` under their
- * prefixes, on `port` (a free one by default).
+ * prefixes, on `port` (a free one by default). `hold(page)` answers every request with `page`
+ * instead, as 503 Service Unavailable, until `hold()` without one.
  * @param {string} web
  * @param {Record<string, string>} [extra] folders by URL prefix
  * @param {number} [port]
- * @returns {Promise<{ origin: string, close: () => void }>}
+ * @returns {Promise<{ origin: string, close: () => void, hold: (page?: string) => void }>}
  */
 export function startStaticServer(web, extra = {}, port = 0) {
+  /** @type {string | undefined} */
+  let held;
   /** @param {string} path */
   const resolve = (path) => {
     for (const [prefix, folder] of Object.entries(extra)) {
@@ -33,6 +36,15 @@ export function startStaticServer(web, extra = {}, port = 0) {
     return file ?? join(web, 'index.html');
   };
   const server = createServer((req, res) => {
+    if (held !== undefined) {
+      res.writeHead(503, {
+        'content-type': types['.html'],
+        'cache-control': 'no-store',
+        'retry-after': '1',
+      });
+      res.end(held);
+      return;
+    }
     let path;
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
@@ -60,7 +72,11 @@ export function startStaticServer(web, extra = {}, port = 0) {
     server.listen(port, '127.0.0.1', () => {
       // Listening on TCP: the address is never a pipe's name.
       const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
-      done({ origin: `http://127.0.0.1:${port}`, close: () => server.close() });
+      done({
+        origin: `http://127.0.0.1:${port}`,
+        close: () => server.close(),
+        hold: (page) => (held = page),
+      });
     });
   });
 }

@@ -1,0 +1,25 @@
+import { expect, test } from '@playwright/test';
+
+import { makeSandbox } from '../scripts/sandbox';
+
+// `npm start`'s server in a scratch copy, with a stand-in build that waits to be let go.
+test('the page shown during the build turns into the app by itself once it is served', async ({
+  page,
+}) => {
+  const sandbox = makeSandbox({ installed: true });
+  try {
+    const started = sandbox.start(process.execPath, ['scripts/serve.mjs', '--build'], {
+      PORT: '0',
+      FAKE_EXPO: 'hold',
+    });
+    const [url] = (await started.says('fake export: building')).match(/http:\S+\//)!;
+    await page.goto(url);
+    await expect(page.getByText('The app is being built.')).toBeVisible();
+    sandbox.releaseBuild();
+    // The stand-in export's prerendered markup.
+    await expect(page.locator('#root img[src="/picture.png"]')).toBeAttached();
+    await expect(page.getByText('The app is being built.')).toHaveCount(0);
+  } finally {
+    sandbox.remove();
+  }
+});
