@@ -3,8 +3,8 @@
 import type * as ReactModule from 'react';
 
 import { type FakeBrowser, installFakeBrowser } from './fakeNavigation';
-import { testIds } from '../lib/testIds';
-import type * as WebHistory from '../lib/webHistory';
+import { testIds } from '../../lib/testIds';
+import type * as WebHistory from '../../lib/webHistory';
 
 /*
  * The app in a browser tab whose history is the fake's, driven as a person does and read as
@@ -27,12 +27,12 @@ async function startApp(): Promise<void> {
       unmount: () => void;
     };
   };
-  const { App } = require('../lib/main') as typeof import('../lib/main');
+  const { App } = require('../../lib/main') as typeof import('../../lib/main');
   const container = document.body.appendChild(document.createElement('div'));
   const root = createRoot(container);
   await act(async () => root.render(createElement(App)));
   run = {
-    history: require('../lib/webHistory') as typeof WebHistory,
+    history: require('../../lib/webHistory') as typeof WebHistory,
     end: () =>
       act(async () => {
         root.unmount();

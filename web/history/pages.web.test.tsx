@@ -1,4 +1,4 @@
-import { type Case, play, appInTabPerTest } from '../test/appInTab';
+import { type Case, play, appInTabPerTest } from './appInTab';
 
 // The entry routine is not run here; Expo's package starts only once per test process.
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));

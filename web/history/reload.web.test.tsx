@@ -7,7 +7,7 @@ import {
   type Step,
   appInTabPerTest,
   wait,
-} from '../test/appInTab';
+} from './appInTab';
 
 // The entry routine is not run here; Expo's package starts only once per test process.
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
