@@ -72,6 +72,21 @@ const cases: Case[] = [
 
 test.each(cases)('$name', play);
 
+// The history moves when the dialog has faded; a reload asked for just before must arrive.
+test.each<Step>(['agree', 'backdrop'])('a reload 120 ms after %s is not cancelled', (close) =>
+  play({
+    name: close,
+    steps: [
+      ['second', ['dialog', 'home']],
+      [close, null],
+      ...Array.from({ length: 4 }, (): [Step, null] => ['a moment', null]),
+      ['reload', ['home']],
+      ['second', ['dialog', 'home']],
+      ['back', ['home']],
+    ],
+  }),
+);
+
 describe('a back from the home screen leaves the app', () => {
   it.each<[string, Step[]]>([
     ['after a fresh start', []],
