@@ -80,8 +80,11 @@ export async function wait(ms: number): Promise<void> {
 }
 
 /** Screens above the app that are not routes, as the ad plug-in's videos are; oldest first. */
-type Layer = { shown: boolean; backs: number; endedBySelf: boolean; end: () => void };
+export type Layer = { shown: boolean; backs: number; endedBySelf: boolean; end: () => void };
 let layers: Layer[] = [];
+
+/** The layers held in this run, oldest first. */
+export const heldLayers = (): readonly Layer[] => layers;
 
 function holdLayer(): void {
   const layer: Layer = { shown: true, backs: 0, endedBySelf: false, end: () => {} };
@@ -107,6 +110,24 @@ export function screens(): string[] {
   if (present(testIds.redPacketBubble)) shown.push('chat');
   if (present(testIds.qqCodeBox)) shown.push('contact');
   return [...shown, 'home'];
+}
+
+/** A screen on display: its name and what it is made of (a screen made anew is another). */
+export type Shown = { name: string; what: object };
+
+/** The screens above the home screen from the bottom up. */
+export function shownScreens(): Shown[] {
+  const shown: Shown[] = [];
+  const add = (name: string, id: string) => {
+    const element = byTestId(id);
+    if (element) shown.push({ name, what: element });
+  };
+  add('chat', testIds.redPacketBubble);
+  add('contact', testIds.qqCodeBox);
+  add('dialog', testIds.dialogBox);
+  add('policy', testIds.policyFrame);
+  for (const layer of layers) if (layer.shown) shown.push({ name: 'layer', what: layer });
+  return shown;
 }
 
 let homeIndex = 0;
