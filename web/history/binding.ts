@@ -1,3 +1,28 @@
+/*
+ * The browser's history binding: makes the browser's back, forward and reload act as the
+ * system back action does on a device. Only the web bundle has it, through
+ * lib/webHistory.web.ts; the native base there is the API it fills.
+ *
+ * What it relies on:
+ * - the Navigation API (`navigation.currentEntry`, `entries()`, `traverseTo`, the
+ *   `currententrychange` event with `from` and `navigationType`), and Chromium's way of
+ *   queueing moves, keeping entries across a reload and adding the policy frame's entries:
+ *   e2e/history.test.ts, with web/history/fakeNavigation.ts as the model of it that the
+ *   jest tests run on;
+ * - `beforeunload` before a reload or a typed address, while the old page still runs:
+ *   "a reload pressed while the dialog fades out after agree arrives" (e2e);
+ * - React Navigation's public container API only (a ref, `onReady`, `onStateChange`,
+ *   `CommonActions.reset` with the routes' own keys), no internals.
+ * To remove it, make lib/webHistory.web.ts re-export lib/webHistory.ts's no-ops (the
+ * browser's back then leaves the app) and delete this folder with its tests.
+ *
+ * React Navigation's own `linking` is not used: it gives every route an address (the
+ * dialog and the policy page too: a reload on them opens them again), and on a move it
+ * shows the state recorded for the entry it lands on, so forward brings back a closed
+ * dialog; it has nothing for screens above the app that are not routes, nor for the
+ * policy frame's entries.
+ */
+
 import {
   CommonActions,
   createNavigationContainerRef,
@@ -30,7 +55,9 @@ import type {
  * A reload keeps the entries of the run before, which show nothing of this one: the run
  * starts at the first of them, as a fresh start would, and a move onto one of the others
  * is skipped like an entry of a closed route. A screen shown above the app that is not a
- * route (the ad plug-in's own) counts as one more route on top while it shows.
+ * route (the ad plug-in's own) counts as one more route on top while it shows; one that
+ * arrives while a route fades out gets its entry once that route has left. An entry that
+ * the page adds itself (a fragment) shows what the entry before it showed.
  */
 
 type Route = { key: string; name: string };

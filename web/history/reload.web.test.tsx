@@ -57,6 +57,20 @@ const cases: Case[] = [
     ],
   },
   {
+    name: 'a reload on the contact page starts a fresh run at the first entry',
+    steps: [
+      ['second', ['dialog', 'home']],
+      ['backdrop', ['home']],
+      ['contact', ['contact', 'home']],
+      ['reload', ['home']],
+      ['second', ['dialog', 'home']],
+      ['back', ['home']],
+      ['contact', ['contact', 'home']],
+      ['back', ['home']],
+      ['forward', ['home']],
+    ],
+  },
+  {
     name: 'a new load of the app starts at its own entry, not at those of the page before',
     steps: [
       ['chat', ['chat', 'home']],
