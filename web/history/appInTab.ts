@@ -103,7 +103,7 @@ function holdLayer(): void {
 const present = (id: string) => document.querySelector(`[data-testid="${id}"]`) !== null;
 
 /** What is on screen from the top down, as the e2e tests name it. */
-export function screens(): string[] {
+function screens(): string[] {
   const shown = layers.filter((layer) => layer.shown).map(() => 'layer');
   if (present(testIds.policyFrame)) shown.push('policy');
   if (present(testIds.dialogBox)) shown.push('dialog');
@@ -271,11 +271,14 @@ export const consoleLines = () => logs;
 
 /** A fresh tab with the app started in it for each test of the file, on fake time. */
 export function appInTabPerTest(): void {
-  // The first start reads every module of the app and its libraries; the later ones are
-  // quick. Outside the tests, so that no test's time limit has to cover it.
+  // The first start reads every module of the app and its libraries (over a second alone);
+  // the later ones are quick. Outside the tests, so that no test's time limit has to cover
+  // it: a test that runs past its limit goes on driving the next test's tab.
   beforeAll(() => {
     jest.isolateModules(() => require('../../lib/main'));
   }, 60_000);
+  // A test takes under a second alone; the limit leaves room for a machine many times busier.
+  jest.setTimeout(20_000);
   beforeEach(async () => {
     logs = [];
     jest.spyOn(console, 'log').mockImplementation((...line: unknown[]) => {

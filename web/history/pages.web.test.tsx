@@ -1,4 +1,4 @@
-import { type Case, play, appInTabPerTest, type Step } from './appInTab';
+import { type Case, consoleLines, play, appInTabPerTest, type Step } from './appInTab';
 
 // The entry routine is not run here; Expo's package starts only once per test process.
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
@@ -109,8 +109,8 @@ test.each(cases)('$name', play);
 
 // A fragment navigation adds an entry of the page's own, which shows what the one before did.
 describe('after the address gains a fragment', () => {
-  test.each<Step>(['agree', 'backdrop'])('%s closes the dialog', (close) =>
-    play({
+  test.each<Step>(['agree', 'backdrop'])('%s closes the dialog', async (close) => {
+    await play({
       name: close,
       steps: [
         ['second', ['dialog', 'home']],
@@ -119,8 +119,9 @@ describe('after the address gains a fragment', () => {
         ['forward', ['home'], 0],
         ['chat', ['chat', 'home']],
       ],
-    }),
-  );
+    });
+    expect(consoleLines()).toEqual(close === 'agree' ? ['点击同意授权'] : []);
+  });
 
   test('back returns to the address without it, and the next back declines', () =>
     play({
