@@ -181,6 +181,7 @@ export type Step =
   | 'hold'
   | 'layer ends'
   | 'reload'
+  | 'reload stopped'
   | 'load'
   | 'frame link'
   | 'frame fragment';
@@ -252,6 +253,12 @@ export async function step(action: Step): Promise<void> {
       layers = [];
       await run?.end();
       return startApp();
+    case 'reload stopped':
+      tab.askReload();
+      await wait(settled);
+      tab.stopReload();
+      // The next key pressed on the page.
+      return void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Shift' }));
     case 'load':
       // The app's address loaded anew (typed, or a link): a new document after this one.
       layers = [];

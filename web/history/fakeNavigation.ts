@@ -162,6 +162,11 @@ export class FakeBrowser {
     window.dispatchEvent(new Event('beforeunload'));
   }
 
+  /** The reload asked for is stopped (the stop control, a failed load): the page stays. */
+  stopReload(): void {
+    this.reloading = false;
+  }
+
   /** The page reloads: a new document on the same entries, with no listener yet. Whether
    * the reload asked for arrived: false when a move cancelled it. */
   reload(): boolean {

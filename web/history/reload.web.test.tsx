@@ -101,6 +101,19 @@ test.each<Step>(['agree', 'backdrop'])('a reload 120 ms after %s is not cancelle
   }),
 );
 
+test('a reload stopped during the fade leaves the dialog’s entry once the page is used', () =>
+  play({
+    name: 'stopped',
+    steps: [
+      ['chat', ['chat', 'home']],
+      ['second', ['dialog', 'chat', 'home']],
+      ['agree', null],
+      ['reload stopped', ['chat', 'home']],
+      ['forward', ['chat', 'home']],
+      ['back', ['home']],
+    ],
+  }));
+
 describe('a back from the home screen leaves the app', () => {
   it.each<[string, Step[]]>([
     ['after a fresh start', []],
