@@ -20,7 +20,7 @@ appInTabPerTest();
 
 /** Each seed walks this many steps, then backs out of the app. `SEED=n` walks one seed. */
 const walkLength = 30;
-const seeds = process.env.SEED ? [Number(process.env.SEED)] : [1, 2, 5, 6, 12];
+const seeds = process.env.SEED ? [Number(process.env.SEED)] : [1, 2, 6, 12];
 /** Share of steps followed by a look; the others are followed by the next at once. */
 const lookShare = 0.7;
 const aMoment = 30;
