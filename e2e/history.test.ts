@@ -179,21 +179,6 @@ test.describe('one back leaves the policy page', () => {
 });
 
 test.describe('several steps at once', () => {
-  test('go(-3) from the policy page over the dialog over the chat page goes home', async ({
-    page,
-    baseURL,
-    context,
-  }) => {
-    await open(page, baseURL!, context, true);
-    await openPolicy(page);
-    await expectInStep(page, ['policy', 'dialog', 'chat', 'home']);
-    await page.evaluate(() => history.go(-3));
-    await expectInStep(page, ['home']);
-    // The closed chat page does not come back.
-    await page.evaluate(() => history.forward());
-    await expectInStep(page, ['home']);
-  });
-
   const gaps = [0, 5, 40, 120];
   for (const gap of gaps) {
     test(`two backs ${gap} ms apart close the dialog and the chat page beneath it`, async ({
@@ -296,34 +281,11 @@ async function step(page: Page, action: Step): Promise<void> {
   }
 }
 
+// The reload rules are the fake's (web/history/reload.web.test.tsx); these hold them to
+// Chromium where the page holds more than routes: the frame's entries and the video.
 test.describe('after a reload, back and forward follow the screens', () => {
   // `to`: the way to the screen reloaded on. `then`: each step with the screens after it.
   const cases: { name: string; to: Step[]; then: [Step, string[]][] }[] = [
-    {
-      name: 'on the chat page',
-      to: ['decline', 'chat'],
-      then: [
-        ['forward', ['dialog', 'home']],
-        ['back', ['home']],
-        ['forward', ['home']],
-        ['chat', ['chat', 'home']],
-        ['back', ['home']],
-        ['forward', ['home']],
-        ['chat', ['chat', 'home']],
-      ],
-    },
-    {
-      name: 'on the dialog',
-      to: [],
-      then: [
-        ['forward', ['dialog', 'home']],
-        ['policy', ['policy', 'dialog', 'home']],
-        ['back', ['dialog', 'home']],
-        ['forward', ['dialog', 'home']],
-        ['back', ['home']],
-        ['forward', ['home']],
-      ],
-    },
     {
       name: 'on the policy page, after a link in it',
       to: ['policy', 'frame link'],
@@ -347,16 +309,6 @@ test.describe('after a reload, back and forward follow the screens', () => {
         ['back', ['home']],
       ],
     },
-    {
-      name: 'on the contact page',
-      to: ['decline', 'contact'],
-      then: [
-        ['back', ['home']],
-        ['contact', ['contact', 'home']],
-        ['back', ['home']],
-        ['forward', ['home']],
-      ],
-    },
   ];
   for (const c of cases) {
     test(c.name, async ({ page, baseURL, context }) => {
@@ -378,25 +330,6 @@ test.describe('after a reload, back and forward follow the screens', () => {
     });
   }
 
-  test('a forward right after the reload, before the dialog, is no step', async ({
-    page,
-    baseURL,
-    context,
-  }) => {
-    await open(page, baseURL!, context);
-    for (const action of ['decline', 'chat', 'back'] as const) await step(page, action);
-    await aMoment(page);
-    await page.reload();
-    await appStarted(page);
-    await step(page, 'forward');
-    await expect(dialog(page)).toBeVisible();
-    await expectInStep(page, ['dialog', 'home']);
-    await step(page, 'back');
-    await expectInStep(page, ['home']);
-    await step(page, 'forward');
-    await expectInStep(page, ['home']);
-  });
-
   test('a back from the home screen leaves the app, as after a fresh start', async ({
     page,
     baseURL,
@@ -412,5 +345,42 @@ test.describe('after a reload, back and forward follow the screens', () => {
     await expectInStep(page, ['home']);
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
+  });
+});
+
+// What the binding takes from Chromium: a fragment adds an entry of the same document with
+// a "push" event, and a reload asked for is told to the page before it arrives.
+test.describe('events the app does not make', () => {
+  test('after the address gains a fragment, agree closes the dialog', async ({
+    page,
+    baseURL,
+    context,
+  }) => {
+    await open(page, baseURL!, context);
+    await page.evaluate(() => (location.hash = 'x'));
+    await expect(page).toHaveURL(/#x$/);
+    await page.getByTestId(testIds.agreeButton).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(page).not.toHaveURL(/#x$/);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('a reload pressed while the dialog fades out after agree arrives', async ({
+    page,
+    baseURL,
+    context,
+  }) => {
+    await open(page, baseURL!, context);
+    // The new page arrives well after the fade has ended.
+    await page.route('**/?plugin=text', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.continue();
+    });
+    await page.evaluate(() => ((window as { before?: boolean }).before = true));
+    await page.getByTestId(testIds.agreeButton).click();
+    await page.reload();
+    await appStarted(page);
+    expect(await page.evaluate(() => (window as { before?: boolean }).before)).toBeUndefined();
   });
 });

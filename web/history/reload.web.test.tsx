@@ -7,7 +7,7 @@ import {
   type Step,
   appInTabPerTest,
   wait,
-} from '../test/appInTab';
+} from './appInTab';
 
 // The entry routine is not run here; Expo's package starts only once per test process.
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
@@ -57,6 +57,20 @@ const cases: Case[] = [
     ],
   },
   {
+    name: 'a reload on the contact page starts a fresh run at the first entry',
+    steps: [
+      ['second', ['dialog', 'home']],
+      ['backdrop', ['home']],
+      ['contact', ['contact', 'home']],
+      ['reload', ['home']],
+      ['second', ['dialog', 'home']],
+      ['back', ['home']],
+      ['contact', ['contact', 'home']],
+      ['back', ['home']],
+      ['forward', ['home']],
+    ],
+  },
+  {
     name: 'a new load of the app starts at its own entry, not at those of the page before',
     steps: [
       ['chat', ['chat', 'home']],
@@ -71,6 +85,34 @@ const cases: Case[] = [
 ];
 
 test.each(cases)('$name', play);
+
+// The history moves when the dialog has faded; a reload asked for just before must arrive.
+test.each<Step>(['agree', 'backdrop'])('a reload 120 ms after %s is not cancelled', (close) =>
+  play({
+    name: close,
+    steps: [
+      ['second', ['dialog', 'home']],
+      [close, null],
+      ...Array.from({ length: 4 }, (): [Step, null] => ['a moment', null]),
+      ['reload', ['home']],
+      ['second', ['dialog', 'home']],
+      ['back', ['home']],
+    ],
+  }),
+);
+
+test('a reload stopped during the fade leaves the dialog’s entry once the page is used', () =>
+  play({
+    name: 'stopped',
+    steps: [
+      ['chat', ['chat', 'home']],
+      ['second', ['dialog', 'chat', 'home']],
+      ['agree', null],
+      ['reload stopped', ['chat', 'home']],
+      ['forward', ['chat', 'home']],
+      ['back', ['home']],
+    ],
+  }));
 
 describe('a back from the home screen leaves the app', () => {
   it.each<[string, Step[]]>([

@@ -1,4 +1,4 @@
-import { type Case, play, appInTabPerTest } from '../test/appInTab';
+import { type Case, play, appInTabPerTest, type Step } from './appInTab';
 
 // The entry routine is not run here; Expo's package starts only once per test process.
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
@@ -85,3 +85,22 @@ const cases: Case[] = [
 ];
 
 test.each(cases)('$name', play);
+
+// The plug-in's video can arrive while the dialog fades out; it is shown until its own back.
+test.each<Step>(['agree', 'backdrop', 'back'])(
+  'a layer held while the dialog fades out after %s keeps its entry',
+  (close) =>
+    play({
+      name: close,
+      steps: [
+        ['chat', ['chat', 'home']],
+        ['second', ['dialog', 'chat', 'home']],
+        [close, null],
+        ['a moment', null],
+        ['hold', ['layer', 'chat', 'home']],
+        ['back', ['chat', 'home']],
+        ['forward', ['chat', 'home']],
+        ['back', ['home']],
+      ],
+    }),
+);

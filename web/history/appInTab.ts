@@ -3,8 +3,10 @@
 import type * as ReactModule from 'react';
 
 import { type FakeBrowser, installFakeBrowser } from './fakeNavigation';
-import { testIds } from '../lib/testIds';
-import type * as WebHistory from '../lib/webHistory';
+import { testIds } from '../../lib/testIds';
+import type * as Handlers from '../../lib/ads/methodCallHandlers';
+import type * as Services from '../../lib/outsideServices';
+import type * as WebHistory from '../../lib/webHistory';
 
 /*
  * The app in a browser tab whose history is the fake's, driven as a person does and read as
@@ -13,13 +15,41 @@ import type * as WebHistory from '../lib/webHistory';
  * `expo`.
  */
 
+type PlatformModule = { default: { isTesting: boolean } };
 type Run = { history: typeof WebHistory; end: () => Promise<void> };
 
 let tab: FakeBrowser;
 let run: Run | undefined;
+/** The program's console lines. */
+let logs: string[] = [];
+
+/** A new document has a window of its own: the listeners that a run adds leave with it. */
+function windowListenersOfRun(): () => void {
+  const added: Parameters<typeof window.addEventListener>[] = [];
+  const add = window.addEventListener;
+  window.addEventListener = (...args: Parameters<typeof window.addEventListener>) => {
+    added.push(args);
+    add.apply(window, args);
+  };
+  return () => {
+    window.addEventListener = add;
+    for (const args of added) window.removeEventListener(...args);
+  };
+}
 
 async function startApp(): Promise<void> {
   jest.resetModules();
+  const removeListeners = windowListenersOfRun();
+  const { adChannelName } = require('../../lib/outsideServices') as typeof Services;
+  // The plug-in's stand-in, as the web entry installs it: `init` is answered at once.
+  (require('../../lib/ads/methodCallHandlers') as typeof Handlers).setMethodCallHandler(
+    adChannelName,
+    async () => null,
+  );
+  // Animated stands still under test: the dialog's fade and the moves that wait for it run
+  // as in the browser instead.
+  const platform = require('react-native-web/dist/exports/Platform') as PlatformModule;
+  Object.defineProperty(platform.default, 'isTesting', { value: false });
   const { act, createElement } = require('react') as typeof ReactModule;
   const { createRoot } = require('react-dom/client') as {
     createRoot: (container: Element) => {
@@ -27,17 +57,19 @@ async function startApp(): Promise<void> {
       unmount: () => void;
     };
   };
-  const { App } = require('../lib/main') as typeof import('../lib/main');
+  const { App } = require('../../lib/main') as typeof import('../../lib/main');
   const container = document.body.appendChild(document.createElement('div'));
   const root = createRoot(container);
   await act(async () => root.render(createElement(App)));
   run = {
-    history: require('../lib/webHistory') as typeof WebHistory,
-    end: () =>
-      act(async () => {
+    history: require('../../lib/webHistory') as typeof WebHistory,
+    end: async () => {
+      await act(async () => {
         root.unmount();
         container.remove();
-      }),
+      });
+      removeListeners();
+    },
   };
 }
 
@@ -48,8 +80,11 @@ export async function wait(ms: number): Promise<void> {
 }
 
 /** Screens above the app that are not routes, as the ad plug-in's videos are; oldest first. */
-type Layer = { shown: boolean; backs: number; endedBySelf: boolean; end: () => void };
+export type Layer = { shown: boolean; backs: number; endedBySelf: boolean; end: () => void };
 let layers: Layer[] = [];
+
+/** The layers held in this run, oldest first. */
+export const heldLayers = (): readonly Layer[] => layers;
 
 function holdLayer(): void {
   const layer: Layer = { shown: true, backs: 0, endedBySelf: false, end: () => {} };
@@ -77,13 +112,37 @@ function screens(): string[] {
   return [...shown, 'home'];
 }
 
+/** A screen on display: its name and what it is made of (a screen made anew is another). */
+export type Shown = { name: string; what: object };
+
+/** The screens above the home screen from the bottom up. */
+export function shownScreens(): Shown[] {
+  const shown: Shown[] = [];
+  const add = (name: string, id: string) => {
+    const element = byTestId(id);
+    if (element) shown.push({ name, what: element });
+  };
+  add('chat', testIds.redPacketBubble);
+  add('contact', testIds.qqCodeBox);
+  add('dialog', testIds.dialogBox);
+  add('policy', testIds.policyFrame);
+  for (const layer of layers) if (layer.shown) shown.push({ name: 'layer', what: layer });
+  return shown;
+}
+
 let homeIndex = 0;
 
+/** The index of the current entry among the app's own: 0 at the first run's home screen. */
+export const depth = () => tab.navigation.currentEntry!.index - homeIndex;
+
+/** Long enough for every fade and the moves after it. */
+export const settled = 300;
+
 /** The screens, and one entry of the history per screen above the home screen. */
-export async function expectInStep(expected: string[], depth = expected.length - 1) {
-  await wait(300);
+export async function expectInStep(expected: string[], entries = expected.length - 1) {
+  await wait(settled);
   expect(screens()).toEqual(expected);
-  expect(tab.navigation.currentEntry!.index - homeIndex).toBe(depth);
+  expect(depth()).toBe(entries);
 }
 
 async function click(element: HTMLElement | null | undefined): Promise<void> {
@@ -108,7 +167,13 @@ export type Step =
   | 'forward'
   | 'two backs'
   | 'back 3'
+  | 'back, forward'
+  | 'go -2'
+  | 'go 2'
+  | 'fragment'
+  | 'a moment'
   | 'second'
+  | 'agree'
   | 'chat'
   | 'contact'
   | 'policy'
@@ -116,6 +181,7 @@ export type Step =
   | 'hold'
   | 'layer ends'
   | 'reload'
+  | 'reload stopped'
   | 'load'
   | 'frame link'
   | 'frame fragment';
@@ -132,6 +198,20 @@ export async function step(action: Step): Promise<void> {
       return;
     case 'back 3':
       return tab.history.go(-3);
+    case 'back, forward':
+      tab.history.back();
+      tab.history.forward();
+      return;
+    case 'go -2':
+      return tab.history.go(-2);
+    case 'go 2':
+      return tab.history.go(2);
+    case 'fragment':
+      // The address plus a fragment, typed or linked: no load.
+      return tab.fragment('x');
+    case 'a moment':
+      // Less than a fade.
+      return wait(30);
     case 'second':
       // The dialog's second after start.
       return wait(1000);
@@ -151,6 +231,8 @@ export async function step(action: Step): Promise<void> {
       return frameLoads();
     case 'backdrop':
       return click(byTestId(testIds.dialogBackdrop));
+    case 'agree':
+      return click(byTestId(testIds.agreeButton));
     case 'hold':
       return holdLayer();
     case 'frame link':
@@ -164,10 +246,19 @@ export async function step(action: Step): Promise<void> {
       // The oldest one shown ends by itself (its time is up).
       return layers.find((layer) => layer.shown)!.end();
     case 'reload':
-      tab.reload();
+      tab.askReload();
+      // The old page runs on until the new one arrives; a move of its own would cancel it.
+      await wait(40);
+      if (!tab.reload()) throw new Error('a move of the page cancelled the reload');
       layers = [];
       await run?.end();
       return startApp();
+    case 'reload stopped':
+      tab.askReload();
+      await wait(settled);
+      tab.stopReload();
+      // The next key pressed on the page.
+      return void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Shift' }));
     case 'load':
       // The app's address loaded anew (typed, or a link): a new document after this one.
       layers = [];
@@ -182,9 +273,24 @@ export async function step(action: Step): Promise<void> {
 /** The browser tab of the current test. */
 export const browserTab = () => tab;
 
+/** The program's console lines of the current test. */
+export const consoleLines = () => logs;
+
 /** A fresh tab with the app started in it for each test of the file, on fake time. */
 export function appInTabPerTest(): void {
+  // The first start reads every module of the app and its libraries (over a second alone);
+  // the later ones are quick. Outside the tests, so that no test's time limit has to cover
+  // it: a test that runs past its limit goes on driving the next test's tab.
+  beforeAll(() => {
+    jest.isolateModules(() => require('../../lib/main'));
+  }, 60_000);
+  // A test takes under a second alone; the limit leaves room for a machine many times busier.
+  jest.setTimeout(20_000);
   beforeEach(async () => {
+    logs = [];
+    jest.spyOn(console, 'log').mockImplementation((...line: unknown[]) => {
+      logs.push(line.join(' '));
+    });
     jest.useFakeTimers();
     tab = installFakeBrowser();
     layers = [];
@@ -196,19 +302,21 @@ export function appInTabPerTest(): void {
     run = undefined;
     jest.runOnlyPendingTimers();
     jest.useRealTimers();
+    jest.restoreAllMocks();
   });
 }
 
 /** Each step, the screens after it and, where it differs from one per screen above the home
  * screen, the depth of the current entry. */
-export type Case = { name: string; steps: [Step, string[], number?][] };
+export type Case = { name: string; steps: [Step, string[] | null, number?][] };
 
-/** Plays a case from the start, checking the screens and the history after each step. */
+/** Plays a case from the start, checking the screens and the history after each step that
+ * names them; a step without them is followed by the next at once. */
 export async function play({ steps }: Case): Promise<void> {
   await expectInStep(['home']);
-  for (const [action, expected, depth] of steps) {
+  for (const [action, expected, entries] of steps) {
     await step(action);
-    await expectInStep(expected, depth);
+    if (expected) await expectInStep(expected, entries);
   }
   // A layer ended by a back was told so once; one that ended by itself, never.
   for (const layer of layers) expect(layer.backs).toBe(layer.shown || layer.endedBySelf ? 0 : 1);

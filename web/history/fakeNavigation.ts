@@ -9,9 +9,13 @@
  *   InvalidStateError, to the current entry resolves with no event;
  * - `history.length` counts every entry, the page's before the app (about:blank) too;
  *   `navigation.entries()` lists only the app's own;
- * - a reload keeps every entry, its key and index, and a new document starts with no
- *   listener; entries stay `sameDocument`, unlike those of a document loaded before (a
- *   load of another address adds an entry; of the same address, replaces it);
+ * - a reload first fires `beforeunload` in the window; until the new document arrives a
+ *   move that the page starts cancels it. It keeps every entry, its key and index, and the
+ *   new document starts with no listener; entries stay `sameDocument`, unlike those of a
+ *   document loaded before (a load of another address adds an entry; of the same address,
+ *   replaces it);
+ * - a fragment navigation (the address plus `#x`) adds an entry of the same document, as
+ *   a push does, firing `navigate` and `currententrychange` (type "push");
  * - a link followed in a frame adds an entry of the frame's own: `history.length` grows,
  *   the window's current entry stays, and no event fires in the window. A back onto that
  *   entry from one of the window's after it changes the window's entry; a move between a
@@ -43,6 +47,9 @@ export class FakeBrowser {
   private listeners = new Map<string, Set<EventListener>>();
   /** Set when a move went to another document: the app's page is gone. */
   left = false;
+  /** A reload asked for and not yet arrived, and how many moves cancelled one. */
+  private reloading = false;
+  cancelledReloads = 0;
 
   readonly navigation = {
     get currentEntry(): FakeEntry | null {
@@ -140,12 +147,40 @@ export class FakeBrowser {
     return { committed: done, finished: done };
   }
 
-  /** The page reloads: a new document on the same entries, with no listener yet. */
-  reload(): void {
+  /** The address plus `#hash`, without a load. */
+  fragment(hash: string): void {
+    const from = this.navigation.currentEntry!;
+    this.fire('navigate', { navigationType: 'push' });
+    const url = `${from.url.split('#')[0]}#${hash}`;
+    this.add({ key: `k${++this.made}`, url, document: this.documents });
+    this.fire('currententrychange', { navigationType: 'push', from });
+  }
+
+  /** The reload control is pressed: the page is told, and runs on until `reload`. */
+  askReload(): void {
+    this.reloading = true;
+    window.dispatchEvent(new Event('beforeunload'));
+  }
+
+  /** The reload asked for is stopped (the stop control, a failed load): the page stays. */
+  stopReload(): void {
+    this.reloading = false;
+  }
+
+  /** The page reloads: a new document on the same entries, with no listener yet. Whether
+   * the reload asked for arrived: false when a move cancelled it. */
+  reload(): boolean {
+    if (!this.reloading) return false;
+    this.reloading = false;
     this.listeners.clear();
+    return true;
   }
 
   private enqueue(move: () => void): void {
+    if (this.reloading) {
+      this.reloading = false;
+      this.cancelledReloads += 1;
+    }
     this.queue.push(move);
     if (this.queue.length === 1) setTimeout(() => this.runQueue(), 0);
   }
