@@ -33,6 +33,8 @@ export type Sandbox = {
 export function makeSandbox(): Sandbox {
   const dir = mkdtempSync(join(tmpdir(), 'scripts-'));
   cpSync(join(repo, 'scripts'), join(dir, 'scripts'), { recursive: true });
+  // The web export's prerender step, which scripts/exportWeb.mjs imports.
+  cpSync(join(repo, 'web/fastStart'), join(dir, 'web/fastStart'), { recursive: true });
   for (const file of ['package.json', 'package-lock.json'])
     cpSync(join(repo, file), join(dir, file));
   const bin = join(dir, '.bin');

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent } from 'react';
 
-import type { useDialogFocus as nativeUseDialogFocus } from './authDialogInput';
+import type { useDialogFocus as nativeUseDialogFocus } from '../../lib/platform';
 
 export const useDialogFocus: typeof nativeUseDialogFocus = (box, shown, onEscape) => {
   const escape = useEffectEvent(onEscape);
