@@ -159,7 +159,8 @@ test('links the ad plug-in stand-in, which only debug builds carry', () => {
       packages: ['com.redpacketchat.adstandin.AdStandInPackage'],
     }),
   );
-  // Gradle builds a variant from src/main and src/<build type>.
+  // Gradle builds a variant from src/main and src/<build type>. Read, not run: the variants
+  // need Gradle and the Android SDK, which are not here.
   const sources = (set: string) => {
     const dir = join(root, standIn, 'src', set);
     return readdirSync(dir, { recursive: true, encoding: 'utf8' })
@@ -172,6 +173,7 @@ test('links the ad plug-in stand-in, which only debug builds carry', () => {
   expect(sources('main') + sources('release')).not.toMatch(registers);
 });
 
+// Read, not run: the plugin checks this as Gradle configures the project, and Gradle is not here.
 test("passes Expo's Gradle plugin: every local module is unpublished or has a versionName", () => {
   const modules = readdirSync(join(root, 'modules'));
   expect(modules.length).toBeGreaterThan(1);
