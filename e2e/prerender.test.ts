@@ -164,7 +164,8 @@ test('the size learnt after taking over the page renders neither the Messages ta
         .filter((image) => !image.closest('[role="tablist"]'))
         .map((image) => [image, propsOf(image)] as const);
       holder.pictureProps = () =>
-        pictures.length > 0 && pictures.every(([image, props]) => propsOf(image) === props);
+        pictures.length > 0 &&
+        pictures.every(([image, props]) => props !== undefined && propsOf(image) === props);
     }).observe(document, { attributes: true, attributeFilter: ['data-started'], subtree: true });
   });
   // Time stands still but for `runFor`, so that the dialog stays away.
