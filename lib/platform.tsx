@@ -1,6 +1,7 @@
-// What the app does differently in the browser, answered here for the platform: most of it is
-// nothing, since the platform's touch system, screen readers and native stack do it
-// themselves. The browser's answers are in platform.web.ts, taken from the units under web/.
+// What the app does differently in the browser, answered here for the platform. Only the two
+// sizes lay out in pixels of their own; the rest is nothing or a plain pass-through, since the
+// platform's touch system, screen readers and native stack do it themselves. The browser's
+// answers are in platform.web.ts, taken from the units under web/.
 import type { ReactNode, RefObject } from 'react';
 import { useState } from 'react';
 import {
