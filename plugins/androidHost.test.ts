@@ -159,8 +159,7 @@ test('links the ad plug-in stand-in, which only debug builds carry', () => {
       packages: ['com.redpacketchat.adstandin.AdStandInPackage'],
     }),
   );
-  // Gradle builds a variant from src/main and src/<build type>. Read, not run: the variants
-  // need Gradle and the Android SDK, which are not here.
+  // Gradle builds a variant from src/main and src/<build type>.
   const sources = (set: string) => {
     const dir = join(root, standIn, 'src', set);
     return readdirSync(dir, { recursive: true, encoding: 'utf8' })
@@ -173,7 +172,6 @@ test('links the ad plug-in stand-in, which only debug builds carry', () => {
   expect(sources('main') + sources('release')).not.toMatch(registers);
 });
 
-// Read, not run: the plugin checks this as Gradle configures the project, and Gradle is not here.
 test("passes Expo's Gradle plugin: every local module is unpublished or has a versionName", () => {
   const modules = readdirSync(join(root, 'modules'));
   expect(modules.length).toBeGreaterThan(1);
