@@ -89,7 +89,7 @@ test.each([
     runtime.__DEV__ = inDev;
     runtime.HermesInternal = { hasPromise: () => true, enablePromiseRejectionTracker };
     jest.isolateModules(() => {
-      require('react-native/Libraries/Core/polyfillPromise');
+      jest.requireActual('react-native/Libraries/Core/polyfillPromise');
     });
     expect(enablePromiseRejectionTracker).toHaveBeenCalledTimes(turnedOn);
     for (const [options] of enablePromiseRejectionTracker.mock.calls) {
