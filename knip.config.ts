@@ -13,8 +13,8 @@ const config: KnipConfig = {
     // Put in place of packages and package files by metro.config.js.
     'shims/*.ts',
     'web/leftOut/*.ts',
-    // Bundled by scripts/prerender.mjs by its path.
-    'scripts/prerenderEntry.tsx',
+    // Bundled by web/fastStart/prerender.mjs by its path.
+    'web/fastStart/prerenderEntry.tsx',
     // Run with node by the package scripts.
     'scripts/*.mjs',
     // Config plugins, named by path in app.json.

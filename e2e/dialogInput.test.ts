@@ -127,23 +127,29 @@ test.describe('keyboard and screen readers', () => {
     expect(changed.length, 'pixels that focus changes').toBe(0);
   });
 
-  test('focus moves into the dialog and Tab never leaves it', async ({ page, openApp }) => {
-    await openApp();
-    await expect(dialog(page)).toBeVisible();
-    await expect.poll(() => focused(page)).toMatch(/^dialog: /);
-    const seen = new Set<string>();
-    for (let i = 0; i < 12; i++) {
-      await page.keyboard.press('Tab');
-      seen.add(await focused(page));
-    }
-    seen.delete('nothing');
-    expect([...seen].sort()).toEqual([
-      'dialog: Dismiss',
-      'dialog: 同意并继续',
-      'dialog: 服务协议',
-      'dialog: 隐私政策',
-    ]);
-  });
+  // From the box, which takes focus as the dialog opens, round the dialog's controls; the
+  // backdrop's Dismiss closes the ring, and the page body is never in it.
+  const rings = [
+    { key: 'Tab', ring: ['隐私政策', '服务协议', '同意并继续', 'Dismiss'] },
+    { key: 'Shift+Tab', ring: ['Dismiss', '同意并继续', '服务协议', '隐私政策'] },
+  ];
+  for (const { key, ring } of rings) {
+    test(`focus moves into the dialog and ${key} goes round its controls`, async ({
+      page,
+      openApp,
+    }) => {
+      await openApp();
+      await expect(dialog(page)).toBeVisible();
+      // The box itself, whose text begins with its title.
+      await expect.poll(() => focused(page)).toMatch(/^dialog: 个人信息保护指引/);
+      const seen: string[] = [];
+      for (let i = 0; i < 2 * ring.length + 1; i++) {
+        await page.keyboard.press(key);
+        seen.push(await focused(page));
+      }
+      expect(seen).toEqual([...ring, ...ring, ring[0]].map((name) => `dialog: ${name}`));
+    });
+  }
 
   const linkKeys = [
     { link: '隐私政策', key: 'Enter' },

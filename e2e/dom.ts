@@ -129,5 +129,10 @@ export async function openBeforeTheApp(page: Page): Promise<() => Promise<void>>
   const release = await holdScript(page);
   await page.goto('/?plugin=text', { waitUntil: 'commit' });
   await expect(page.getByText('广州同城群')).toBeVisible();
+  // The loader's clocks (the dialog's second, the slow-script notice) start when it learns of
+  // the first paint, a task after the paint itself: time runs from there.
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as { homeShownAt?: number }).homeShownAt))
+    .toBeDefined();
   return release;
 }

@@ -69,8 +69,10 @@ test('the served page carries style rules only for what it shows', async ({ requ
   const sheet = html.slice(start, html.indexOf('</style>', start));
   // The bars' blue is on the home screen.
   expect(sheet).toContain('background-color:rgba(33,150,243,1.00)');
-  // The consent dialog's backdrop and agree button bring theirs when the dialog opens.
-  for (const colour of ['rgba(0,0,0,0.54)', 'rgba(255,28,28,1.00)']) {
+  // The chat page's avatar and bubble, whose module runs with the home screen's, bring theirs
+  // when the page shows; the consent dialog's backdrop and agree button when it opens.
+  const notShown = ['rgba(224,224,224,1.00)', 'rgba(254,167,88,1.00)'];
+  for (const colour of [...notShown, 'rgba(0,0,0,0.54)', 'rgba(255,28,28,1.00)']) {
     expect(sheet).not.toContain(`background-color:${colour}`);
   }
 });
@@ -136,7 +138,7 @@ for (const size of sizes) {
   });
 }
 
-test('the size learnt after taking over the page does not render the Messages tab again', async ({
+test('the size learnt after taking over the page renders neither the Messages tab nor its pictures again', async ({
   page,
   pageErrors,
 }) => {
@@ -147,7 +149,7 @@ test('the size learnt after taking over the page does not render the Messages ta
       const key = Object.keys(element).find((name) => name.startsWith('__reactProps$'));
       return key && (element as unknown as Record<string, unknown>)[key];
     };
-    const holder = globalThis as { groupEntryProps?: () => boolean };
+    const holder = globalThis as { groupEntryProps?: () => boolean; pictureProps?: () => boolean };
     new MutationObserver((_, observer) => {
       const root = document.getElementById('root');
       if (!root?.hasAttribute('data-started')) return;
@@ -156,6 +158,14 @@ test('the size learnt after taking over the page does not render the Messages ta
       const entry = root.querySelector('[data-testid="group-entry"]')!;
       const takenOver = propsOf(entry);
       holder.groupEntryProps = () => takenOver !== undefined && propsOf(entry) === takenOver;
+      // A picture's own render (react-native-web's image saying "loading", then "loaded"); the
+      // tab strip, pictures and all, renders again as its tabs learn their size.
+      const pictures = [...root.querySelectorAll('img')]
+        .filter((image) => !image.closest('[role="tablist"]'))
+        .map((image) => [image, propsOf(image)] as const);
+      holder.pictureProps = () =>
+        pictures.length > 0 &&
+        pictures.every(([image, props]) => props !== undefined && propsOf(image) === props);
     }).observe(document, { attributes: true, attributeFilter: ['data-started'], subtree: true });
   });
   // Time stands still but for `runFor`, so that the dialog stays away.
@@ -171,6 +181,9 @@ test('the size learnt after taking over the page does not render the Messages ta
     await page.evaluate(() =>
       (globalThis as { groupEntryProps?: () => boolean }).groupEntryProps?.(),
     ),
+  ).toBe(true);
+  expect(
+    await page.evaluate(() => (globalThis as { pictureProps?: () => boolean }).pictureProps?.()),
   ).toBe(true);
   expect(pageErrors).toEqual([]);
 });

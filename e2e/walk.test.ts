@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { modes } from '../web/standInModes';
+import { modes } from '../web/standIn/standInModes';
 import { dialogAppearances, watchDialog } from './dialogWatch';
 import { appStarted, initCalls, pluginCalls } from './dom';
 import { expect, test, testIds } from './fixtures';

@@ -5,15 +5,19 @@ import { useEffect, useRef, useState } from 'react';
 import { Dimensions, Platform } from 'react-native';
 import { type NavigationState, TabView } from 'react-native-tab-view';
 
-import { afterPress, watchPresses } from './afterPress';
 import { HomeTabBar } from './homeTabBar';
-import { sinceHomeShown, useHydrationEnd } from './hydration';
 import { type RootStackParamList } from './navigation';
 import { ChatGroup } from './page/chatGroup';
 import { Index } from './page/index';
 import { Mine } from './page/mine';
+import {
+  afterPress,
+  hiddenTakesNoFocus,
+  sinceHomeShown,
+  useHydrationEnd,
+  watchPresses,
+} from './platform';
 import { lightTheme, primaryBlue, white } from './theme';
-import { hiddenTakesNoFocus } from './hiddenTakesNoFocus';
 import { reportUnhandledRejections } from './unhandledRejections';
 import { useWebHistory } from './webHistory';
 

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-
 import { reportUnhandledRejections } from './unhandledRejections';
 
 type Options = { allRejections: boolean; onUnhandled: (id: number, rejection: unknown) => void };
@@ -79,18 +77,25 @@ test('leaves development builds and other engines to their own report', () => {
   expect(enablePromiseRejectionTracker).not.toHaveBeenCalled();
 });
 
-// Hermes's tracker is an engine internal: React Native's own use of it shows that it still
-// takes these options and that React Native still turns it on in development builds only.
-test("takes React Native's options for Hermes's tracker, which it sets in development only", () => {
-  const options = jest.requireActual('react-native/Libraries/promiseRejectionTrackingOptions');
-  expect(options.default).toEqual(
-    expect.objectContaining({ allRejections: true, onUnhandled: expect.any(Function) }),
-  );
-  const polyfill = readFileSync(
-    require.resolve('react-native/Libraries/Core/polyfillPromise.js'),
-    'utf8',
-  );
-  expect(polyfill).toMatch(
-    /if \(__DEV__\) \{[\s\S]{0,300}HermesInternal\?\.enablePromiseRejectionTracker\?\.\(\s*require\('\.\.\/promiseRejectionTrackingOptions'\)/,
-  );
-});
+// Hermes's tracker is an engine internal: React Native's own start-up code, run here on a
+// Hermes with that tracker, shows that it still takes these options and that React Native
+// turns it on in development builds only.
+test.each([
+  { build: 'development', dev: true, turnedOn: 1 },
+  { build: 'release', dev: false, turnedOn: 0 },
+])(
+  "React Native's start turns Hermes's tracker on $turnedOn times in a $build build",
+  ({ dev: inDev, turnedOn }) => {
+    runtime.__DEV__ = inDev;
+    runtime.HermesInternal = { hasPromise: () => true, enablePromiseRejectionTracker };
+    jest.isolateModules(() => {
+      jest.requireActual('react-native/Libraries/Core/polyfillPromise');
+    });
+    expect(enablePromiseRejectionTracker).toHaveBeenCalledTimes(turnedOn);
+    for (const [options] of enablePromiseRejectionTracker.mock.calls) {
+      expect(options).toEqual(
+        expect.objectContaining({ allRejections: true, onUnhandled: expect.any(Function) }),
+      );
+    }
+  },
+);

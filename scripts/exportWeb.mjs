@@ -6,7 +6,7 @@ import { existsSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { prerender } from './prerender.mjs';
+import { prerender } from '../web/fastStart/prerender.mjs';
 import { isRunning, runInGroup, stopGroups, stopSignals } from './processGroup.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));

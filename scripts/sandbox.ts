@@ -51,6 +51,8 @@ export type Sandbox = {
 export function makeSandbox({ installed = false } = {}): Sandbox {
   const dir = mkdtempSync(join(tmpdir(), 'scripts-'));
   cpSync(join(repo, 'scripts'), join(dir, 'scripts'), { recursive: true });
+  // The web export's prerender step, which scripts/exportWeb.mjs imports.
+  cpSync(join(repo, 'web/fastStart'), join(dir, 'web/fastStart'), { recursive: true });
   for (const file of ['package.json', 'package-lock.json', 'playwright.config.ts'])
     cpSync(join(repo, file), join(dir, file));
   if (installed) symlinkSync(join(repo, 'node_modules'), join(dir, 'node_modules'));

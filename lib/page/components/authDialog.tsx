@@ -5,14 +5,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { initAds } from '../../ads/adChannel';
 import type { RootScreenProps } from '../../navigation';
+import {
+  AuthDialogStyle,
+  GuardedLink,
+  GuardedPressable,
+  useDialogFade,
+  useDialogFocus,
+} from '../../platform';
 import { policyAddress } from '../../outsideServices';
 import { testIds } from '../../testIds';
 import { scrim, textLightGrey, textPrimary, white } from '../../theme';
 import { closeRoute } from '../../webHistory';
-import { useDialogFade } from './authDialogFade';
-import { useDialogFocus } from './authDialogInput';
-import { AuthDialogStyle } from './authDialogStyle';
-import { GuardedLink, GuardedPressable } from './guardedPressable';
 import { PolicyView } from './policyView';
 
 const bodyText =

@@ -1,4 +1,4 @@
-import type { AuthDialogStyle as NativeAuthDialogStyle } from './authDialogStyle';
+import type { AuthDialogStyle as NativeAuthDialogStyle } from '../../lib/platform';
 
 // What the style props cannot say, for the ids and roles that the dialog renders:
 // - a box larger than the viewport (a zoomed page) keeps its size and its layer scrolls;

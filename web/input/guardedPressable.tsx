@@ -4,7 +4,7 @@ import { type GestureResponderEvent, Pressable, Text } from 'react-native';
 import type {
   GuardedLink as NativeGuardedLink,
   GuardedPressable as NativeGuardedPressable,
-} from './guardedPressable';
+} from '../../lib/platform';
 
 /**
  * A click counts only when the pointer that made it went down within this control. The

@@ -1,9 +1,9 @@
-// Bundled for the browser by scripts/prerender.mjs and run once in Node at export time:
+// Bundled for the browser by prerender.mjs and run once in Node at export time:
 // renders the home screen to markup and styles, as the browser's first render makes them.
 import type { ReactNode } from 'react';
 
-import { main } from '../lib/main';
-import { countEveryPictureLoaded, webRegistry } from '../lib/webInternals';
+import { main } from '../../lib/main';
+import { countEveryPictureLoaded, webRegistry } from './webInternals';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- no types installed
 const { renderToString } = require('react-dom/server') as {

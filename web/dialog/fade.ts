@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
-import { onRouteExit } from '../../webHistory';
-import type { useDialogFade as nativeUseDialogFade } from './authDialogFade';
+import { onRouteExit } from '../../lib/webHistory';
+import type { useDialogFade as nativeUseDialogFade } from '../../lib/platform';
 
 const fadeMs = 150;
 

@@ -1,7 +1,7 @@
 import type {
   afterPress as nativeAfterPress,
   watchPresses as nativeWatchPresses,
-} from './afterPress';
+} from '../../lib/platform';
 
 // A browser ends a press on whatever lies under the pointer when it lifts: a layer shown
 // while a finger is down takes that release, and the press is lost. A tap made while the

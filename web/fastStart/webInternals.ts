@@ -1,5 +1,5 @@
 // The private parts of react-native-web and Expo that the web build relies on, all here, so
-// that an upgrade meets them in one place: webInternals.web.test.ts fails when one of them
+// that an upgrade meets them in one place: webInternals.test.ts fails when one of them
 // moves or changes. Only the browser's files and the export's prerender import this.
 import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';

@@ -1,4 +1,4 @@
-import { holdBackAction } from '../lib/webHistory';
+import { holdBackAction } from '../../lib/webHistory';
 
 const seconds = 3;
 

@@ -1,4 +1,4 @@
-// The page's own script: scripts/prerender.mjs writes this function's source, with its
+// The page's own script: prerender.mjs writes this function's source, with its
 // arguments, into the exported index.html, where it runs as the prerendered home screen is
 // parsed. It stands alone: no imports, nothing from outside but the page.
 
@@ -52,7 +52,7 @@ export function bootLoader(src, slowMs) {
     slow = setTimeout(() => tell('The app is taking long to load.'), slowMs);
   };
   const shown = () => {
-    // Declared with its reader, lib/hydration.web.ts.
+    // Declared with its reader, hydration.ts.
     globalThis.homeShownAt ??= performance.now();
     start();
   };

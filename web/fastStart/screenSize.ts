@@ -1,4 +1,4 @@
-import type { ScreenSize, useScreenSize as nativeUseScreenSize } from './screenSize';
+import type { ScreenSize, useScreenSize as nativeUseScreenSize } from '../../lib/platform';
 
 // The browser reads the viewport at every layout: no render waits for the size, not even the
 // one that takes over the prerendered page, which cannot know it. React Native's types know

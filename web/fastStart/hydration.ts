@@ -10,12 +10,12 @@ declare global {
 type Size = { width: number; height: number; scale: number; fontScale: number };
 
 /** The screen size of the ahead-of-time render: none is known at export. */
-export const unknownSize: Size = { width: 0, height: 0, scale: 1, fontScale: 1 };
+const unknownSize: Size = { width: 0, height: 0, scale: 1, fontScale: 1 };
 
 const root = typeof document === 'undefined' ? null : document.getElementById('root');
 
 /** Whether the page arrived with the home screen already in it (the web export puts it there). */
-export const prerendered = root?.firstElementChild != null;
+const prerendered = root?.firstElementChild != null;
 
 // Expo's web entry hydrates the markup instead of replacing it when this is set.
 hydrateOnStart(prerendered);

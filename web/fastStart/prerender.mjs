@@ -1,4 +1,4 @@
-// Writes the home screen into a web export's index.html: bundles scripts/prerenderEntry.tsx
+// Writes the home screen into a web export's index.html: bundles web/fastStart/prerenderEntry.tsx
 // for the browser, runs it here, and puts its markup and styles into the page, which the
 // app then hydrates. scripts/exportWeb.mjs runs it after `expo export -p web`.
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -8,15 +8,15 @@ import { fileURLToPath } from 'node:url';
 import { runInThisContext } from 'node:vm';
 
 import { bootLoader } from './bootLoader.mjs';
-import { runInGroup } from './processGroup.mjs';
+import { runInGroup } from '../../scripts/processGroup.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = fileURLToPath(new URL('../..', import.meta.url));
 
 /** How long the app's script may take before the page says that it is still loading. */
 const slowScriptMs = 20_000;
 
 /**
- * The page's own script: the source of scripts/bootLoader.mjs's function without its comments
+ * The page's own script: the source of bootLoader.mjs's function without its comments
  * and indentation, called with these arguments.
  * @param {string} src the app's script
  * @param {number} slowMs
@@ -49,7 +49,7 @@ export async function prerender(web) {
       '--minify',
       'false',
     ];
-    args.push('--entry-file', join(root, 'scripts/prerenderEntry.tsx'));
+    args.push('--entry-file', join(root, 'web/fastStart/prerenderEntry.tsx'));
     args.push('--bundle-output', bundle, '--assets-dest', join(work, 'assets'));
     await runInGroup('npx', args, {
       cwd: root,
@@ -57,7 +57,7 @@ export async function prerender(web) {
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     });
     runInThisContext(readFileSync(bundle, 'utf8'), { filename: bundle });
-    // Put there by the bundle just run (scripts/prerenderEntry.tsx).
+    // Put there by the bundle just run (web/fastStart/prerenderEntry.tsx).
     const entry = /** @type {{ prerender(): { html: string; css: string } }} */ (
       /** @type {unknown} */ (globalThis)
     );

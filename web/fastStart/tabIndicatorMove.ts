@@ -1,4 +1,4 @@
-import type { useTabIndicatorMove as nativeUseTabIndicatorMove } from './tabIndicatorMove';
+import type { useTabIndicatorMove as nativeUseTabIndicatorMove } from '../../lib/platform';
 
 /**
  * Where the tab strip's underline sits as the pages move: a fraction of the strip, right from

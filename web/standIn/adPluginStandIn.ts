@@ -1,9 +1,9 @@
 // Stands in for the native advertising plug-in in the browser: it takes the two calls
 // of the ad channel, records them and answers as the chosen mode says.
-import { adChannelName } from '../lib/outsideServices';
-import type { CodecValue } from '../lib/ads/hostChannel.types';
-import { setMethodCallHandler } from '../lib/ads/methodCallHandlers';
-import { missingHandler } from '../lib/ads/missingHandler';
+import { adChannelName } from '../../lib/outsideServices';
+import type { CodecValue } from '../../lib/ads/hostChannel.types';
+import { setMethodCallHandler } from '../../lib/ads/methodCallHandlers';
+import { missingHandler } from '../../lib/ads/missingHandler';
 import { showRewardVideo } from './rewardVideoOverlay';
 import { showStandInNote } from './standInNote';
 import { defaultMode, isMode, type Mode, parseChoice, usableDelay } from './standInModes';

@@ -1,4 +1,4 @@
-import type { hiddenTakesNoFocus as nativeHiddenTakesNoFocus } from './hiddenTakesNoFocus';
+import type { hiddenTakesNoFocus as nativeHiddenTakesNoFocus } from '../../lib/platform';
 
 /**
  * The stack hides the screens beneath a modal, and the tab view its off-screen page,

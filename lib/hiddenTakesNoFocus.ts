@@ -1,5 +1,0 @@
-/**
- * Makes what the toolkit hides from screen readers unreachable by keyboard too. The
- * platform's accessibility services already skip hidden views: nothing to do here.
- */
-export function hiddenTakesNoFocus(): void {}
