@@ -2,7 +2,7 @@
 // checks hold on a machine that runs them at half speed or slower. The loops end with this
 // script however it ends: the command's exit, a signal, or this script killed outright.
 import { spawn } from 'node:child_process';
-import { availableParallelism } from 'node:os';
+import { availableParallelism, constants } from 'node:os';
 
 const [command, ...args] = process.argv.length > 2 ? process.argv.slice(2) : ['npm', 'test'];
 const cores = Number(process.env.BUSY_LOOPS ?? availableParallelism());
@@ -22,7 +22,7 @@ console.log(`busy: ${cores} loops beside: ${[command, ...args].join(' ')}`);
 const started = Date.now();
 const run = spawn(command, args, { stdio: 'inherit' });
 
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP'])) {
   process.on(signal, () => {
     // A terminal's Ctrl-C reaches the command itself; a signal sent to this script alone is
     // passed on, and the loops end as the script does.
@@ -37,5 +37,5 @@ run.on('error', (error) => {
 run.on('exit', (code, signal) => {
   const minutes = ((Date.now() - started) / 60_000).toFixed(1);
   console.log(`busy: ${command} ended (${signal ?? `exit ${code}`}) after ${minutes} min`);
-  process.exit(code ?? 1);
+  process.exit(code ?? 128 + (signal ? constants.signals[signal] : 0));
 });
