@@ -60,8 +60,6 @@ type Walk = {
   setMode: (mode: string, delay: number) => Promise<void>;
   /** Ends the run (checks it) and starts a new one, waiting for the dialog or not. */
   restart: (untilDialog: boolean) => Promise<void>;
-  /** This step was forced to a restart: a screen is still unseen late in the walk. */
-  forced: boolean;
 };
 
 type Action = {
@@ -171,11 +169,48 @@ const actions: Record<string, Action> = {
   },
   restart: {
     weight: () => 0.25,
-    run: async ({ rng, forced, restart }) => {
-      await restart(forced || rng() < 0.75);
+    run: async ({ rng, restart }) => {
+      await restart(rng() < 0.75);
     },
   },
 };
+
+const named = (id: string) => (name: string) => name === id;
+const closeDialog = named(testIds.dialogBackdrop);
+
+/** The controls to tap, in turn, from a new run's open dialog to each screen. */
+const routes: Record<Screen, ((name: string) => boolean)[]> = {
+  dialog: [],
+  policy: [(name) => name.startsWith('policy link ')],
+  messages: [closeDialog, named(testIds.tabMessages)],
+  mine: [closeDialog, named(testIds.tabMine)],
+  chat: [closeDialog, named(testIds.tabMessages), named(testIds.groupEntry)],
+  contact: [closeDialog, named(testIds.tabMine), named(testIds.rowContact)],
+  unknown: [],
+};
+
+/** Looks until `done` holds of what is seen (a page may still be sliding in), for 2 s at most. */
+async function lookUntil(walk: Walk, done: (seen: Probe) => boolean): Promise<Probe> {
+  let seen = await walk.look();
+  for (let i = 0; i < 20 && !done(seen); i++) {
+    await walk.page.waitForTimeout(100);
+    seen = await walk.look();
+  }
+  return seen;
+}
+
+/** Screens still unseen late in the walk: a new run for each, and the taps that lead there. */
+async function seek(walk: Walk, unseen: Screen[]): Promise<void> {
+  for (const screen of unseen) {
+    walk.note(`seeking ${screen}`);
+    await walk.restart(true);
+    for (const only of routes[screen]) {
+      const seen = await lookUntil(walk, (p) => p.targets.some((t) => only(t.name)));
+      if (!(await walk.tapTarget(seen, only))) walk.note(`on ${seen.screen}: no way on`);
+    }
+    await lookUntil(walk, (p) => p.screen === screen);
+  }
+}
 
 /** Picks an action by weight with one number of the seeded PRNG. */
 function chooseAction(rng: Rng, lastScreen: Screen): Action {
@@ -267,10 +302,11 @@ for (const seed of seeds)
     };
 
     const act = async (step: number) => {
-      // A screen still unseen late in the walk: a new run opens the dialog and its links.
-      const forced =
-        step >= walkLength / 2 && step % 50 === 49 && screens.some((s) => !visited.has(s));
-      const action = forced ? actions.restart : chooseAction(rng, lastScreen);
+      const unseen = screens.filter((s) => !visited.has(s));
+      const action: Action =
+        step >= walkLength / 2 && step % 50 === 49 && unseen.length > 0
+          ? { weight: () => 0, run: (walk) => seek(walk, unseen) }
+          : chooseAction(rng, lastScreen);
       const note = (text: string) => trail.push(`#${step} ${text}`);
       const walk: Walk = {
         page,
@@ -299,7 +335,6 @@ for (const seed of seeds)
           await appMovesDone(page);
           await start(untilDialog);
         },
-        forced,
       };
       // Whatever reads or changes the page besides a tap comes after the taps sent so far.
       if (!action.untimed) await finger.settle();
