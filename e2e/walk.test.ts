@@ -285,7 +285,7 @@ for (const seed of seeds)
     };
 
     const cdp = await context.newCDPSession(page);
-    const finger = new Finger(cdp);
+    const finger = new Finger(cdp, () => trail.push('a touch the browser did not acknowledge'));
     const look = async () => {
       await finger.settle();
       const seen = await probe(page);
