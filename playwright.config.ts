@@ -17,15 +17,18 @@ export default defineConfig({
   outputDir: join(tmpdir(), `red-packet-chat-e2e-${port}`),
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  retries: process.env.CI ? 1 : 0,
+  // A test that passes only on a second try is a fault to find, so none gets one.
+  retries: 0,
+  // The slowest tests take about 8 s on a quiet machine: each limit leaves a busy one (at
+  // half speed or slower) several times that.
   timeout: 60_000,
+  expect: { timeout: 15_000 },
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     baseURL: `http://localhost:${port}`,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     serviceWorkers: 'block',
-    trace: 'on-first-retry',
     launchOptions: {
       executablePath: chromiumPath(),
       args: chromiumArgs,

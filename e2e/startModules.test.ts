@@ -31,9 +31,14 @@ test('the start leaves the dialog module to when the dialog opens', async ({ pag
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+  // Time stands still until the start has been looked at: the dialog's second counts from the
+  // first paint, and on a busy machine the app may start more than a second after it.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.goto('/?plugin=text');
   await appStarted(page);
   expect(await runsAround(page, cdp, dialogModule)).toBe(0);
+  await page.clock.resume();
   await page.getByTestId('dialog-backdrop').waitFor();
   expect(await runsAround(page, cdp, dialogModule)).toBe(1);
   await dismissDialog(page);

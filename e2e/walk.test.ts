@@ -60,8 +60,6 @@ type Walk = {
   setMode: (mode: string, delay: number) => Promise<void>;
   /** Ends the run (checks it) and starts a new one, waiting for the dialog or not. */
   restart: (untilDialog: boolean) => Promise<void>;
-  /** This step was forced to a restart: a screen is still unseen late in the walk. */
-  forced: boolean;
 };
 
 type Action = {
@@ -171,11 +169,48 @@ const actions: Record<string, Action> = {
   },
   restart: {
     weight: () => 0.25,
-    run: async ({ rng, forced, restart }) => {
-      await restart(forced || rng() < 0.75);
+    run: async ({ rng, restart }) => {
+      await restart(rng() < 0.75);
     },
   },
 };
+
+const named = (id: string) => (name: string) => name === id;
+const closeDialog = named(testIds.dialogBackdrop);
+
+/** The controls to tap, in turn, from a new run's open dialog to each screen. */
+const routes: Record<Screen, ((name: string) => boolean)[]> = {
+  dialog: [],
+  policy: [(name) => name.startsWith('policy link ')],
+  messages: [closeDialog, named(testIds.tabMessages)],
+  mine: [closeDialog, named(testIds.tabMine)],
+  chat: [closeDialog, named(testIds.tabMessages), named(testIds.groupEntry)],
+  contact: [closeDialog, named(testIds.tabMine), named(testIds.rowContact)],
+  unknown: [],
+};
+
+/** Looks until `done` holds of what is seen (a page may still be sliding in), for 2 s at most. */
+async function lookUntil(walk: Walk, done: (seen: Probe) => boolean): Promise<Probe> {
+  let seen = await walk.look();
+  for (let i = 0; i < 20 && !done(seen); i++) {
+    await walk.page.waitForTimeout(100);
+    seen = await walk.look();
+  }
+  return seen;
+}
+
+/** Screens still unseen late in the walk: a new run for each, and the taps that lead there. */
+async function seek(walk: Walk, unseen: Screen[]): Promise<void> {
+  for (const screen of unseen) {
+    walk.note(`seeking ${screen}`);
+    await walk.restart(true);
+    for (const only of routes[screen]) {
+      const seen = await lookUntil(walk, (p) => p.targets.some((t) => only(t.name)));
+      if (!(await walk.tapTarget(seen, only))) walk.note(`on ${seen.screen}: no way on`);
+    }
+    await lookUntil(walk, (p) => p.screen === screen);
+  }
+}
 
 /** Picks an action by weight with one number of the seeded PRNG. */
 function chooseAction(rng: Rng, lastScreen: Screen): Action {
@@ -188,140 +223,152 @@ function chooseAction(rng: Rng, lastScreen: Screen): Action {
   return actions.tap;
 }
 
-test('a seeded walk of 1,000 user actions keeps the app on screen', async ({
-  page,
-  context,
-  policySite,
-  consoleLines,
-  pageErrors,
-}) => {
-  void policySite; // asked for its route alone
-  const seed = Number(process.env.WALK_SEED ?? 20261219);
-  const rng = mulberry32(seed);
-  const trail: string[] = [];
-  const why = (what: string) =>
-    `${what}\nseed ${seed} (WALK_SEED=${seed} repeats it), last actions:\n${trail.slice(-20).join('\n')}`;
-  // Checked by hand on every step: an `expect` per step would cost more than the step.
-  const fail = (what: string, detail: unknown) => {
-    throw new Error(`${why(what)}\n${JSON.stringify(detail, null, 1)}`);
-  };
+// Four walks that run side by side, each short enough to end well within its limit on a
+// machine at half speed; WALK_SEED runs the one walk of that seed, WALK_STEPS a longer one.
+const walkLength = Number(process.env.WALK_STEPS ?? 250);
+const seeds = process.env.WALK_SEED
+  ? [Number(process.env.WALK_SEED)]
+  : [20261219, 20261220, 20261221, 20261222];
 
-  // Every load of a document is a start of the app; only `start` may cause one.
-  let loads = 0;
-  let startedLoads = 0;
-  page.on('load', () => loads++);
-  const leftRun = () => (loads !== startedLoads ? `a new document loaded: ${page.url()}` : '');
-
-  const visited = new Set<Screen>();
-  let lastScreen: Screen = 'messages';
-  let mode: string = pick(rng, walkModes);
-  let runLines = 0;
-  /** A new run; some wait for the dialog, some act before it opens. */
-  const start = async (untilDialog: boolean) => {
-    startedLoads = loads + 1;
-    await page.goto(`/?plugin=${mode}`, { waitUntil: 'domcontentloaded' });
-    await expect(page.getByText('聊天群')).toBeVisible();
-    await appStarted(page);
-    await watchDialog(page);
-    runLines = consoleLines.length;
-    if (untilDialog) {
-      await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
-      lastScreen = 'dialog';
-    }
-  };
-  /** Once per run: the dialog at most once, and one "init" per agreement, at most one. */
-  const checkRun = async () => {
-    const appearances = await dialogAppearances(page);
-    if (appearances > 1) fail('the dialog appeared more than once in a run', appearances);
-    const calls = await pluginCalls(page);
-    const agreed = consoleLines.slice(runLines).filter((l) => l === '点击同意授权').length;
-    if (agreed > 1 || initCalls(calls).length !== agreed) {
-      fail('one "init" per agreement, at most one per run', { agreed, calls });
-    }
-  };
-
-  const cdp = await context.newCDPSession(page);
-  const finger = new Finger(cdp);
-  const look = async () => {
-    await finger.settle();
-    const seen = await probe(page);
-    visited.add(seen.screen);
-    lastScreen = seen.screen;
-    return seen;
-  };
-  const checkShown = async () => {
-    if ((await look()).shows) return;
-    // The dialog fades in from nothing: give a transition its time before calling it blank.
-    await expect
-      .poll(async () => (await look()).shows, { message: why('blank screen'), timeout: 2000 })
-      .toBe(true);
-  };
-
-  const act = async (step: number) => {
-    // A screen still unseen late in the walk: a new run opens the dialog and its links.
-    const forced = step % 250 === 249 && screens.some((s) => !visited.has(s));
-    const action = forced ? actions.restart : chooseAction(rng, lastScreen);
-    const note = (text: string) => trail.push(`#${step} ${text}`);
-    const walk: Walk = {
-      page,
-      rng,
-      finger,
-      ...page.viewportSize()!,
-      note,
-      look,
-      tapTarget: async (seen, only, times = 1) => {
-        const choices = seen.targets.filter((t) => only(t.name));
-        if (choices.length === 0) return false;
-        const target = pick(rng, choices);
-        note(`on ${seen.screen}: ${times > 1 ? `${times} taps` : 'tap'} on ${target.name}`);
-        for (let i = 0; i < times; i++) await finger.tap(target);
-        return true;
-      },
-      setMode: async (next, delay) => {
-        mode = next;
-        note(`stand-in mode ${mode}, delay ${delay}`);
-        await page.evaluate(([m, d]) => adPluginStandIn.setMode(m, d), [mode, delay] as const);
-      },
-      restart: async (untilDialog) => {
-        note(`restart in mode ${mode}${untilDialog ? ', until the dialog' : ''}`);
-        await checkRun();
-        // Not on the heels of a tap: the history move of a closing dialog would cancel it.
-        await appMovesDone(page);
-        await start(untilDialog);
-      },
-      forced,
+for (const seed of seeds)
+  test(`a walk of ${walkLength} user actions seeded ${seed} keeps the app on screen`, async ({
+    page,
+    context,
+    policySite,
+    consoleLines,
+    pageErrors,
+  }) => {
+    void policySite; // asked for its route alone
+    // A quarter of a minute per 250 steps is the usual pace; the limit leaves four times that.
+    test.setTimeout(Math.max(60_000, walkLength * 240));
+    const rng = mulberry32(seed);
+    const trail: string[] = [];
+    const why = (what: string) =>
+      `${what}\nseed ${seed} (WALK_SEED=${seed} repeats it), last actions:\n${trail.slice(-20).join('\n')}`;
+    // Checked by hand on every step: an `expect` per step would cost more than the step.
+    const fail = (what: string, detail: unknown) => {
+      throw new Error(`${why(what)}\n${JSON.stringify(detail, null, 1)}`);
     };
-    // Whatever reads or changes the page besides a tap comes after the taps sent so far.
-    if (!action.untimed) await finger.settle();
-    await action.run(walk);
-  };
 
-  await start(true);
-  let errorsSeen = 0;
-  let linesSeen = 0;
-  for (let step = 0; step < 1000; step++) {
-    try {
-      await act(step);
-      if (step % 10 === 9) await checkShown();
-    } catch (e) {
-      if (!leftRun() && e instanceof Error && e.message.includes('\nseed ')) throw e;
-      throw new Error(why(`${leftRun() || 'the page went away'}: ${e}`));
+    // Every load of a document is a start of the app; only `start` may cause one.
+    let loads = 0;
+    let startedLoads = 0;
+    page.on('load', () => loads++);
+    const leftRun = () => (loads !== startedLoads ? `a new document loaded: ${page.url()}` : '');
+
+    const visited = new Set<Screen>();
+    let lastScreen: Screen = 'messages';
+    let mode: string = pick(rng, walkModes);
+    let runLines = 0;
+    /** A new run; some wait for the dialog, some act before it opens. */
+    const start = async (untilDialog: boolean) => {
+      startedLoads = loads + 1;
+      await page.goto(`/?plugin=${mode}`, { waitUntil: 'domcontentloaded' });
+      await expect(page.getByText('聊天群')).toBeVisible();
+      await appStarted(page);
+      await watchDialog(page);
+      runLines = consoleLines.length;
+      if (untilDialog) {
+        await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
+        lastScreen = 'dialog';
+      }
+    };
+    /** Once per run: the dialog at most once, and one "init" per agreement, at most one. */
+    const checkRun = async () => {
+      const appearances = await dialogAppearances(page);
+      if (appearances > 1) fail('the dialog appeared more than once in a run', appearances);
+      const calls = await pluginCalls(page);
+      const agreed = consoleLines.slice(runLines).filter((l) => l === '点击同意授权').length;
+      if (agreed > 1 || initCalls(calls).length !== agreed) {
+        fail('one "init" per agreement, at most one per run', { agreed, calls });
+      }
+    };
+
+    const cdp = await context.newCDPSession(page);
+    const finger = new Finger(cdp, () => trail.push('a touch the browser did not acknowledge'));
+    const look = async () => {
+      await finger.settle();
+      const seen = await probe(page);
+      visited.add(seen.screen);
+      lastScreen = seen.screen;
+      return seen;
+    };
+    const checkShown = async () => {
+      if ((await look()).shows) return;
+      // The dialog fades in from nothing: give a transition its time before calling it blank.
+      await expect
+        .poll(async () => (await look()).shows, { message: why('blank screen'), timeout: 2000 })
+        .toBe(true);
+    };
+
+    const act = async (step: number) => {
+      const unseen = screens.filter((s) => !visited.has(s));
+      const action: Action =
+        step >= walkLength / 2 && step % 50 === 49 && unseen.length > 0
+          ? { weight: () => 0, run: (walk) => seek(walk, unseen) }
+          : chooseAction(rng, lastScreen);
+      const note = (text: string) => trail.push(`#${step} ${text}`);
+      const walk: Walk = {
+        page,
+        rng,
+        finger,
+        ...page.viewportSize()!,
+        note,
+        look,
+        tapTarget: async (seen, only, times = 1) => {
+          const choices = seen.targets.filter((t) => only(t.name));
+          if (choices.length === 0) return false;
+          const target = pick(rng, choices);
+          note(`on ${seen.screen}: ${times > 1 ? `${times} taps` : 'tap'} on ${target.name}`);
+          for (let i = 0; i < times; i++) await finger.tap(target);
+          return true;
+        },
+        setMode: async (next, delay) => {
+          mode = next;
+          note(`stand-in mode ${mode}, delay ${delay}`);
+          await page.evaluate(([m, d]) => adPluginStandIn.setMode(m, d), [mode, delay] as const);
+        },
+        restart: async (untilDialog) => {
+          note(`restart in mode ${mode}${untilDialog ? ', until the dialog' : ''}`);
+          await checkRun();
+          // Not on the heels of a tap: the history move of a closing dialog would cancel it.
+          await appMovesDone(page);
+          await start(untilDialog);
+        },
+      };
+      // Whatever reads or changes the page besides a tap comes after the taps sent so far.
+      if (!action.untimed) await finger.settle();
+      await action.run(walk);
+    };
+
+    await start(true);
+    let errorsSeen = 0;
+    let linesSeen = 0;
+    for (let step = 0; step < walkLength; step++) {
+      try {
+        await act(step);
+        if (step % 10 === 9) await checkShown();
+      } catch (e) {
+        if (!leftRun() && e instanceof Error && e.message.includes('\nseed ')) throw e;
+        throw new Error(why(`${leftRun() || 'the page went away'}: ${e}`));
+      }
+      if (leftRun()) fail('the walk left the app', leftRun());
+      const unexpected = pageErrors.slice(errorsSeen).filter((e) => !isChannelFailure(e));
+      errorsSeen = pageErrors.length;
+      if (unexpected.length)
+        fail(
+          'uncaught errors',
+          unexpected.map((e) => `${e.name}: ${e.message}`),
+        );
+      const lines = consoleLines.slice(linesSeen).filter((l) => !isProgramLine(l));
+      linesSeen = consoleLines.length;
+      if (lines.length) fail('console lines that the program does not print', lines);
     }
-    if (leftRun()) fail('the walk left the app', leftRun());
-    const unexpected = pageErrors.slice(errorsSeen).filter((e) => !isChannelFailure(e));
-    errorsSeen = pageErrors.length;
-    if (unexpected.length)
-      fail(
-        'uncaught errors',
-        unexpected.map((e) => `${e.name}: ${e.message}`),
-      );
-    const lines = consoleLines.slice(linesSeen).filter((l) => !isProgramLine(l));
-    linesSeen = consoleLines.length;
-    if (lines.length) fail('console lines that the program does not print', lines);
-  }
 
-  await checkShown();
-  await checkRun();
-  expect([...visited].sort(), why('screens visited')).toEqual(expect.arrayContaining([...screens]));
-  await cdp.detach();
-});
+    await checkShown();
+    await checkRun();
+    expect([...visited].sort(), why('screens visited')).toEqual(
+      expect.arrayContaining([...screens]),
+    );
+    await cdp.detach();
+  });

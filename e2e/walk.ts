@@ -152,7 +152,11 @@ type Point = { x: number; y: number };
 export class Finger {
   private pending: Promise<unknown>[] = [];
 
-  constructor(private readonly cdp: CDPSession) {}
+  constructor(
+    private readonly cdp: CDPSession,
+    /** Told of a touch that the browser did not acknowledge. */
+    private readonly unacknowledged: () => void = () => {},
+  ) {}
 
   async tap({ x, y }: Point): Promise<void> {
     this.pending.push(
@@ -178,9 +182,18 @@ export class Finger {
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
+  /**
+   * Chromium now and then never acknowledges a touch that lands in the policy page's frame
+   * (a page of another site, so another process), while the app and later touches go on
+   * working: after 5 s without an answer a touch counts as delivered.
+   */
   async settle(): Promise<void> {
     const pending = this.pending;
     this.pending = [];
-    await Promise.all(pending);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const lost = new Promise<'lost'>((resolve) => (timer = setTimeout(resolve, 5000, 'lost')));
+    const answer = await Promise.race([Promise.all(pending), lost]);
+    clearTimeout(timer);
+    if (answer === 'lost') this.unacknowledged();
   }
 }
