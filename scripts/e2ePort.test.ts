@@ -1,6 +1,4 @@
-import { createServer, type Server } from 'net';
-
-import { makeSandbox, type Sandbox } from './sandbox';
+import { makeSandbox, type Sandbox, takePort } from './sandbox';
 
 // Each case starts npm: seconds on a busy machine.
 jest.setTimeout(30_000);
@@ -16,14 +14,10 @@ const ownLines = ({ stdout, stderr }: { stdout: string; stderr: string }) =>
     .filter((line) => line && !line.startsWith('>') && !line.startsWith('npm error'));
 
 describe('with E2E_PORT taken', () => {
-  let taken: Server;
   let port: number;
-  beforeEach(async () => {
-    taken = createServer();
-    await new Promise<void>((done) => taken.listen(0, '127.0.0.1', done));
-    port = (taken.address() as { port: number }).port;
-  });
-  afterEach(() => taken.close());
+  let release: () => void;
+  beforeEach(async () => ({ port, release } = await takePort()));
+  afterEach(() => release());
 
   test.each(['e2e', 'test'])('npm %s stops at once, saying so in one line', async (script) => {
     const result = await sandbox.run('npm', ['run', script], { E2E_PORT: String(port) });

@@ -9,6 +9,7 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'fs';
+import { type AddressInfo, createServer } from 'net';
 import { tmpdir } from 'os';
 import { delimiter, dirname, join } from 'path';
 
@@ -184,4 +185,11 @@ function hold(out) {
   });
 }
 `;
+}
+
+/** Holds a free port on the loopback, as another program would, until `release`. */
+export async function takePort(): Promise<{ port: number; release: () => void }> {
+  const taken = createServer();
+  await new Promise<void>((done) => taken.listen(0, '127.0.0.1', done));
+  return { port: (taken.address() as AddressInfo).port, release: () => taken.close() };
 }

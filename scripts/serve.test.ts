@@ -1,10 +1,9 @@
 import { type ChildProcess, spawn } from 'child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'fs';
 import { get } from 'http';
-import { createServer, type Server } from 'net';
 import { join } from 'path';
 
-import { makeSandbox, type Sandbox } from './sandbox';
+import { makeSandbox, type Sandbox, takePort } from './sandbox';
 
 let sandbox: Sandbox;
 beforeEach(() => {
@@ -30,14 +29,10 @@ test.each(['abc', '99999', '-1', '1.5', '8085 ', '0x50'])(
 );
 
 describe('with the port taken', () => {
-  let taken: Server;
   let port: number;
-  beforeEach(async () => {
-    taken = createServer();
-    await new Promise<void>((done) => taken.listen(0, '127.0.0.1', done));
-    port = (taken.address() as { port: number }).port;
-  });
-  afterEach(() => taken.close());
+  let release: () => void;
+  beforeEach(async () => ({ port, release } = await takePort()));
+  afterEach(() => release());
 
   test('says so in one line, before any build', async () => {
     expect(await serve(String(port))).toEqual({
