@@ -8,8 +8,3 @@ globalThis.ResizeObserver ??= class {
   unobserve() {}
   disconnect() {}
 };
-
-// A browser test starts the whole app in a fresh copy of its modules for each case and each
-// reload: the first start of a file took 10 s in a full run on a quiet machine, 34 s beside
-// a busy loop per core.
-jest.setTimeout(60_000);
