@@ -1,5 +1,6 @@
 // What the benchmark starts and leaves behind: child processes and temporary folders, all
-// ended and removed by cleanUp() when it finishes, times out or is interrupted.
+// ended and removed by cleanUp() when it finishes, times out or is interrupted. Each child
+// leads a process group, which one kill(2) ends whole: no package does that more simply.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

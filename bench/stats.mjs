@@ -1,4 +1,4 @@
-// Order statistics for the benchmark's samples.
+// Order statistics for the benchmark's samples: two functions, not worth a statistics package.
 
 /**
  * The p-th percentile of `values`, interpolated between neighbours.

@@ -45,6 +45,7 @@ function fail(message) {
   process.exit(1);
 }
 
+// Our own, not semver: this runs before node_modules exists.
 /**
  * Whether `version` is in `range`, a list of `^x.y.z` and `>=x.y.z` joined by `||`.
  * @param {string} version

@@ -16,7 +16,8 @@ export function e2ePort() {
 
 /**
  * Ends the process with one line when something answers on `port`, on either loopback address
- * (where Playwright looks). Synchronous, for the config file: a child process asks.
+ * (where Playwright looks). Synchronous, for the config file: a child process asks (port
+ * packages such as get-port answer only asynchronously).
  * @param {number} port
  */
 export function stopIfTaken(port) {

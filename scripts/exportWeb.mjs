@@ -2,20 +2,31 @@
 // fresh folder beside dist/web (or the last --output-dir given) and swapped in whole once it
 // is complete, so that a server of the old export never serves a half-written one, and a
 // failed or stopped build leaves the old one as it was. Other options go to `expo export`.
-import { existsSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
 import { prerender } from '../web/fastStart/prerender.mjs';
 import { isRunning, runInGroup, stopGroups, stopSignals } from './processGroup.mjs';
+import { inputsFile, webInputs } from './webInputs.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const options = process.argv.slice(2);
-const at = options.lastIndexOf('--output-dir');
-const out = resolve(root, at >= 0 ? options[at + 1] : 'dist/web');
-const passed = options.filter(
-  (_, i) => options[i] !== '--output-dir' && options[i - 1] !== '--output-dir',
+const args = process.argv.slice(2);
+const { values, tokens } = parseArgs({
+  args,
+  options: { 'output-dir': { type: 'string' } },
+  strict: false,
+  tokens: true,
+});
+const out = resolve(root, String(values['output-dir'] ?? 'dist/web'));
+// Each --output-dir and its value, by their place in args; the rest go to `expo export`.
+const ours = tokens.flatMap((token) =>
+  token.kind === 'option' && token.name === 'output-dir'
+    ? [token.index, ...(token.inlineValue ? [] : [token.index + 1])]
+    : [],
 );
+const passed = args.filter((_, i) => !ours.includes(i));
 // Beside the target, on the same disk: the swap is a rename.
 const fresh = `${out}.new-${process.pid}`;
 const old = `${out}.old-${process.pid}`;
@@ -36,6 +47,8 @@ async function stop(signal) {
 }
 
 removeLeftovers();
+// Taken before the build: a file changed meanwhile makes the next `npm start` build again.
+const inputs = webInputs(root, passed);
 try {
   await runInGroup('npx', ['expo', 'export', '-p', 'web', ...passed, '--output-dir', fresh], {
     cwd: root,
@@ -50,6 +63,7 @@ try {
     },
   });
   await prerender(fresh);
+  writeFileSync(join(fresh, inputsFile), inputs);
   // Both renames in one turn: a stop is handled before them or after them.
   if (existsSync(out)) renameSync(out, old);
   renameSync(fresh, out);

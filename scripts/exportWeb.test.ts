@@ -31,7 +31,7 @@ test('a build is made elsewhere and replaces the export whole', async () => {
   expect((await exportWeb()).code).toBe(0);
   const [build] = sandbox.npxCalls();
   expect(build).toMatch(new RegExp(`^expo export -p web --output-dir ${web}\\.new-\\d+$`));
-  expect(readdirSync(web).sort()).toEqual(['index.html', 'picture.png']);
+  expect(readdirSync(web).sort()).toEqual(['.inputs', 'index.html', 'picture.png']);
   expect(readFileSync(join(web, 'index.html'), 'utf8')).toContain(
     '<div id="root"><img src="/picture.png"></div>',
   );

@@ -1,5 +1,7 @@
 // Runs the build's commands each in a process group of its own and ends whole groups: npx and
 // Expo start children of their own, and npx's shell does not pass a signal on to them.
+// Our own, not tree-kill and the like: those walk `ps` once and miss a child started after the
+// walk, where one kill(2) reaches a whole group.
 import { spawn } from 'node:child_process';
 
 /** The signals that mean "stop": a terminal's Ctrl-C, `kill`, a closed terminal. */

@@ -36,8 +36,8 @@ export type Sandbox = {
     args: string[],
     env?: Record<string, string>,
   ) => Promise<{ code: number | null; stdout: string; stderr: string }>;
-  /** Lets a build held by FAKE_EXPO=hold go on. */
-  releaseBuild: () => void;
+  /** Lets a build held by FAKE_EXPO=hold go on, to its end or (with `fail`) to a failure. */
+  releaseBuild: (ending?: 'fail') => void;
   /** The stand-in build's processes that have been started, by pid. */
   buildPids: () => number[];
 };
@@ -59,9 +59,10 @@ export function makeSandbox({ installed = false } = {}): Sandbox {
   if (installed) symlinkSync(join(repo, 'node_modules'), join(dir, 'node_modules'));
   const bin = join(dir, '.bin');
   mkdirSync(bin);
-  const log = join(dir, 'npx.log');
-  const pids = join(dir, 'build.pids');
-  const release = join(dir, 'build.release');
+  // The stand-in's own files stay in a dot folder, which no export reads.
+  const log = join(bin, 'npx.log');
+  const pids = join(bin, 'build.pids');
+  const release = join(bin, 'build.release');
   writeFileSync(join(bin, 'npx'), fakeNpx(log, pids, release), { mode: 0o755 });
   // A fault can leave a server running: removing the sandbox ends what it started.
   const children = new Set<ChildProcess>();
@@ -84,7 +85,7 @@ export function makeSandbox({ installed = false } = {}): Sandbox {
       const { code, stdout, stderr } = await start(command, args, env).ended;
       return { code, stdout, stderr };
     },
-    releaseBuild: () => writeFileSync(release, ''),
+    releaseBuild: (ending) => writeFileSync(release, ending ?? ''),
     buildPids,
   };
 
@@ -180,6 +181,7 @@ function hold(out) {
       if (!fs.existsSync(${JSON.stringify(release)})) return;
       clearInterval(wait);
       stubborn.kill('SIGKILL');
+      if (fs.readFileSync(${JSON.stringify(release)}, 'utf8') === 'fail') process.env.FAKE_EXPO = 'fail';
       writeExport(out);
     }, 50);
   });

@@ -1,31 +1,48 @@
-// Serves the web export on localhost; with --build it makes the export first. The port is
-// taken before the build, so a bad or busy one is said at once and no build runs for nothing;
-// until the export is ready the port answers with a page that says so.
+// Serves the web export on localhost; with --build it makes the export first unless the one
+// in dist/web is current (--rebuild makes it anyway). The port is taken before the build, so a
+// bad or busy one is said at once and no build runs for nothing; until the export is ready the
+// port answers with a page that says so, and after a failed build with one that says that.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 
 import { runInGroup, stopGroups, stopSignals } from './processGroup.mjs';
-import { startStaticServer } from './staticServer.mjs';
+import { exportIsCurrent } from './webInputs.mjs';
 
-const build = process.argv.includes('--build');
+/** @type {{ build?: boolean, rebuild?: boolean, port?: string }} */
+let options = {};
+try {
+  options = parseArgs({
+    options: { build: { type: 'boolean' }, rebuild: { type: 'boolean' }, port: { type: 'string' } },
+  }).values;
+} catch {
+  fail(`npm start takes --port N and --rebuild, not "${process.argv.slice(2).join(' ')}".`);
+}
+const build = options.build || options.rebuild;
 // `npm start` runs this file alone, so that npm's signals come here (see its script).
 if (build) await import('./checkInstall.mjs');
+// Imported once the packages are known to be there.
+const { startStaticServer } = await import('./staticServer.mjs');
 
-const root = fileURLToPath(new URL('../dist/web/', import.meta.url));
-const given = process.env.PORT ?? '';
+const root = fileURLToPath(new URL('..', import.meta.url));
+const out = join(root, 'dist/web');
+const [name, given] =
+  options.port === undefined ? ['PORT', process.env.PORT ?? ''] : ['--port', options.port];
 // Empty means unset; 0 means any free port.
 const port = given === '' ? 8085 : /^\d{1,5}$/.test(given) ? Number(given) : NaN;
-if (!(port <= 65535)) fail(`PORT must be a whole number from 0 to 65535, not "${given}".`);
+if (!(port <= 65535)) fail(`${name} must be a whole number from 0 to 65535, not "${given}".`);
 
-const server = await startStaticServer(root, {}, port).catch((error) =>
+const server = await startStaticServer(out, {}, port).catch((error) =>
   fail(
     error.code === 'EADDRINUSE'
       ? `Port ${port} is taken: stop what runs there, or set PORT to another port.`
       : `Cannot serve on port ${port}: ${error.code ?? error.message}.`,
   ),
 );
-if (build) {
+if (build && !options.rebuild && exportIsCurrent(root, out)) {
+  console.log('The web export is current: no build (npm start -- --rebuild makes one anyway).');
+} else if (build) {
   server.hold(buildingPage());
   let stopping = false;
   for (const signal of stopSignals) {
@@ -47,11 +64,14 @@ if (build) {
     });
   } catch {
     if (stopping) await new Promise(() => {});
-    fail('The web export failed (see above).');
+    // The server stays, so that the browser can say so too.
+    server.hold(failedPage(), 500);
+    console.error(`The web export failed (see above); ${server.origin}/ says so until Ctrl-C.`);
+    await new Promise(() => {});
   }
   server.hold();
 }
-if (!existsSync(join(root, 'index.html'))) {
+if (!existsSync(join(out, 'index.html'))) {
   fail('No web export in dist/web: run `npm run export:web` first.');
 }
 console.log(`Serving the app at ${server.origin}/`);
@@ -65,17 +85,40 @@ function fail(message) {
   process.exit(1);
 }
 
-/** Asks again every second and reloads once the answer is no longer this page's 503. */
-function buildingPage() {
-  const poll = `setInterval(() => fetch(location.href, { method: 'HEAD', cache: 'no-store' })
-  .then((answer) => answer.status !== 503 && location.reload(), () => {}), 1000);`;
+/**
+ * @param {string} title
+ * @param {string} body
+ */
+function page(title, body) {
   return `<!doctype html>
 <html lang="en">
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Building the app</title>
-<p>The app is being built. This page reloads itself when it is ready.</p>
-<script>${poll}</script>
+<title>${title}</title>
+${body}
 </html>
 `;
+}
+
+/**
+ * Asks again every second and reloads once the answer is no longer this page's 503 (the app,
+ * or the failed build's page); a server that has gone ends the asking with a line that says so.
+ */
+function buildingPage() {
+  const poll = `const poll = setInterval(() => fetch(location.href, { method: 'HEAD', cache: 'no-store' })
+  .then((answer) => answer.status !== 503 && (clearInterval(poll), location.reload()), () => {
+    clearInterval(poll);
+    document.querySelector('p').textContent = 'npm start has stopped: start it again to see the app.';
+  }), 1000);`;
+  return page(
+    'Building the app',
+    `<p>The app is being built. This page reloads itself when it is ready.</p>\n<script>${poll}</script>`,
+  );
+}
+
+function failedPage() {
+  return page(
+    'The build failed',
+    '<p>The build failed: its error is in the terminal that runs npm start. Fix it, then stop npm start (Ctrl-C) and start it again.</p>',
+  );
 }

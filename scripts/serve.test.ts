@@ -13,8 +13,8 @@ beforeEach(() => {
 });
 afterEach(() => sandbox.remove());
 
-const serve = (port: string) =>
-  sandbox.run(process.execPath, ['scripts/serve.mjs', '--build'], { PORT: port });
+const serve = (port: string, args: string[] = []) =>
+  sandbox.run(process.execPath, ['scripts/serve.mjs', '--build', ...args], { PORT: port });
 
 test.each(['abc', '99999', '-1', '1.5', '8085 ', '0x50'])(
   'refuses PORT=%j in one line, before any build',
@@ -27,6 +27,77 @@ test.each(['abc', '99999', '-1', '1.5', '8085 ', '0x50'])(
     expect(sandbox.npxCalls()).toEqual([]);
   },
 );
+
+test.each([
+  { args: ['--port', 'abc'], line: '--port must be a whole number from 0 to 65535, not "abc".' },
+  { args: ['--port'], line: 'npm start takes --port N and --rebuild, not "--build --port".' },
+  {
+    args: ['--prot', '1'],
+    line: 'npm start takes --port N and --rebuild, not "--build --prot 1".',
+  },
+  { args: ['8085'], line: 'npm start takes --port N and --rebuild, not "--build 8085".' },
+])('refuses $args in one line, before any build', async ({ args, line }) => {
+  expect(await serve('0', args)).toEqual({ code: 1, stdout: '', stderr: `${line}\n` });
+  expect(sandbox.npxCalls()).toEqual([]);
+});
+
+describe('npm start', () => {
+  const webBuilds = () =>
+    sandbox.npxCalls().filter((call) => call.startsWith('expo export -p web'));
+  /** Runs `npm start` until it serves, then stops it; returns what it said. */
+  async function start(args: string[] = []) {
+    const started = sandbox.start('npm', ['start', ...(args.length ? ['--', ...args] : [])], {
+      PORT: '0',
+    });
+    const said = await started.says('Serving the app at');
+    process.kill(-started.pid, 'SIGTERM');
+    await started.ended;
+    return said;
+  }
+
+  test('builds only when a file the export is made of has changed, or when told to', async () => {
+    await start();
+    expect(webBuilds()).toHaveLength(1);
+    expect(await start()).toContain(
+      'The web export is current: no build (npm start -- --rebuild makes one anyway).',
+    );
+    // Neither a test nor a doc goes into the export.
+    writeFileSync(join(sandbox.dir, 'web/fastStart/prerender.test.ts'), '');
+    writeFileSync(join(sandbox.dir, 'web/fastStart/README.md'), '');
+    await start();
+    expect(webBuilds()).toHaveLength(1);
+    writeFileSync(join(sandbox.dir, 'web/fastStart/screenSize.ts'), 'export {};');
+    await start();
+    expect(webBuilds()).toHaveLength(2);
+    await start(['--rebuild']);
+    expect(webBuilds()).toHaveLength(3);
+  });
+
+  test('after a failed build says so on its port, and goes on serving until stopped', async () => {
+    const started = sandbox.start('npm', ['start'], { PORT: '0', FAKE_EXPO: 'fail' });
+    const said = await started.says('The web export failed (see above); http');
+    const [url] = said.match(/http:\/\/127\.0\.0\.1:\d+\//)!;
+    const page = await fetchPage(url);
+    expect(page).toEqual({
+      status: 500,
+      body: expect.stringContaining('<p>The build failed: its error is in the terminal'),
+    });
+    expect(page.body).not.toContain('<script');
+    process.kill(-started.pid, 'SIGINT');
+    expect((await started.ended).stdout).not.toContain('Serving the app');
+  });
+});
+
+function fetchPage(url: string) {
+  return new Promise<{ status?: number; body: string }>((done, fail) =>
+    get(url, (res) => {
+      let body = '';
+      res
+        .on('data', (chunk) => (body += chunk))
+        .on('end', () => done({ status: res.statusCode, body }));
+    }).on('error', fail),
+  );
+}
 
 describe('with the port taken', () => {
   let port: number;
@@ -44,14 +115,18 @@ describe('with the port taken', () => {
   });
 });
 
-describe('PORT=0', () => {
+describe.each([
+  { args: [], env: { PORT: '0' } },
+  { args: ['--port', '0'], env: {} },
+  { args: ['--port=0'], env: { PORT: 'abc' } },
+])('with $args and $env', ({ args, env }) => {
   let server: ChildProcess;
   afterEach(() => server.kill());
 
   test('prints the address of the free port it took, which serves the export', async () => {
-    server = spawn(process.execPath, ['scripts/serve.mjs'], {
+    server = spawn(process.execPath, ['scripts/serve.mjs', ...args], {
       cwd: sandbox.dir,
-      env: { ...process.env, PORT: '0' },
+      env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     const line = await new Promise<string>((done) =>
@@ -59,23 +134,17 @@ describe('PORT=0', () => {
     );
     const [, address] = line.match(/^Serving the app at (http:\/\/127\.0\.0\.1:\d+\/)\n$/) ?? [];
     expect(address).not.toMatch(/:0\/$/);
-    const body = await new Promise<string>((done, fail) =>
-      get(address, (res) => {
-        let text = '';
-        res.on('data', (chunk) => (text += chunk)).on('end', () => done(text));
-      }).on('error', fail),
-    );
-    expect(body).toBe('<p>app</p>');
+    expect(await fetchPage(address)).toEqual({ status: 200, body: '<p>app</p>' });
   });
 });
 
 describe('without node_modules', () => {
   beforeEach(() => rmSync(join(sandbox.dir, 'node_modules')));
 
-  test.each(['start', 'test'])(
-    'npm %s says to run npm ci first, and nothing else',
+  test.each(['start', 'test', 'e2e'])(
+    'npm run %s says to run npm ci first, and nothing else',
     async (script) => {
-      const { code, stdout, stderr } = await sandbox.run('npm', [script], { PORT: '0' });
+      const { code, stdout, stderr } = await sandbox.run('npm', ['run', script], { PORT: '0' });
       expect(code).not.toBe(0);
       expect(stderr).toContain(': run npm ci first\n');
       // npm's own lines: the command it runs, and that it failed.

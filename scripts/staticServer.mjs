@@ -1,71 +1,71 @@
 // A static server on localhost for the web export, plus any folders under prefixes (the
-// benchmark's reference page and the images it shows).
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// benchmark's reference page and the images it shows). `send` answers ranges, conditional
+// requests and malformed or escaping paths; this file picks the folder and the caching.
 import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import send from 'send';
 
-/** @type {Record<string, string>} */
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.css': 'text/css',
-};
+/**
+ * Files whose name carries their content's hash never change; everything else (the page
+ * above all) is asked again each time, so a new export shows on reload. Nothing is `no-store`:
+ * a user who comes back from another site finds the app as they left it (back/forward cache).
+ * @param {string} file
+ */
+const cacheControl = (file) =>
+  /[.-][0-9a-f]{32}\.\w+$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
 
 /**
  * Serves `web` (falling back to its index.html) and the folders of `extra` under their
- * prefixes, on `port` (a free one by default). `hold(page)` answers every request with `page`
- * instead, as 503 Service Unavailable, until `hold()` without one.
+ * prefixes, on `port` (a free one by default). `hold(page, status)` answers every request with
+ * `page` instead (503 Service Unavailable unless told), until `hold()` without one.
  * @param {string} web
  * @param {Record<string, string>} [extra] folders by URL prefix
  * @param {number} [port]
- * @returns {Promise<{ origin: string, close: () => void, hold: (page?: string) => void }>}
+ * @returns {Promise<{
+ *   origin: string,
+ *   close: () => void,
+ *   hold: (page?: string, status?: number) => void,
+ * }>}
  */
 export function startStaticServer(web, extra = {}, port = 0) {
-  /** @type {string | undefined} */
+  /** @type {{ page: string, status: number } | undefined} */
   let held;
-  /** @param {string} path */
-  const resolve = (path) => {
-    for (const [prefix, folder] of Object.entries(extra)) {
-      if (path.startsWith(prefix)) return inside(folder, path.slice(prefix.length));
-    }
-    const file = inside(web, path);
-    return file ?? join(web, 'index.html');
-  };
   const server = createServer((req, res) => {
-    if (held !== undefined) {
-      res.writeHead(503, {
-        'content-type': types['.html'],
+    if (held) {
+      res.writeHead(held.status, {
+        'content-type': 'text/html; charset=utf-8',
         'cache-control': 'no-store',
-        'retry-after': '1',
+        ...(held.status === 503 && { 'retry-after': '1' }),
       });
-      res.end(held);
+      res.end(held.page);
       return;
     }
     let path;
     try {
-      path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+      path = new URL(req.url ?? '/', 'http://localhost').pathname;
     } catch {
-      // A malformed escape such as /% is the client's error, not the end of the server.
       res.writeHead(400).end();
       return;
     }
-    const file = resolve(path);
-    if (!file) {
-      res.writeHead(404).end();
-      return;
+    const prefix = Object.keys(extra).find((prefix) => path.startsWith(prefix));
+    if (prefix) serve(extra[prefix], `/${path.slice(prefix.length)}`);
+    else serve(web, path, () => serve(web, '/index.html'));
+
+    /**
+     * @param {string} root
+     * @param {string} path still URL-encoded: `send` decodes it
+     * @param {() => void} [missing] what answers a path that is no file
+     */
+    function serve(root, path, missing) {
+      send(req, path, { root, index: false, cacheControl: false })
+        .on('headers', (/** @type {unknown} */ _, /** @type {string} */ file) =>
+          res.setHeader('cache-control', cacheControl(file)),
+        )
+        .on('directory', () => (missing ? missing() : res.writeHead(404).end()))
+        .on('error', (/** @type {{ status?: number }} */ error) =>
+          error.status === 404 && missing ? missing() : res.writeHead(error.status ?? 500).end(),
+        )
+        .pipe(res);
     }
-    res.writeHead(200, {
-      'content-type': types[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    // A file removed meanwhile ends the response instead of the server.
-    createReadStream(file)
-      .on('error', () => res.destroy())
-      .pipe(res);
   });
   return new Promise((done, fail) => {
     server.once('error', fail);
@@ -75,19 +75,8 @@ export function startStaticServer(web, extra = {}, port = 0) {
       done({
         origin: `http://127.0.0.1:${port}`,
         close: () => server.close(),
-        hold: (page) => (held = page),
+        hold: (page, status = 503) => (held = page === undefined ? undefined : { page, status }),
       });
     });
   });
-}
-
-/**
- * normalize() keeps the request inside the folder; a missing file gives undefined.
- * @param {string} folder
- * @param {string} path
- */
-function inside(folder, path) {
-  const file = join(folder, normalize(`/${path}`));
-  if (!file.startsWith(folder.endsWith(sep) ? folder : folder + sep)) return undefined;
-  return existsSync(file) && statSync(file).isFile() ? file : undefined;
 }

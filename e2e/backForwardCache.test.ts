@@ -1,0 +1,35 @@
+import { chromium, expect, test } from '@playwright/test';
+
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+
+// The browsers Playwright starts have the back/forward cache turned off; this one has it on,
+// as a user's browser does.
+test('a user who leaves for another site and comes back finds the app as they left it', async ({
+  baseURL,
+}) => {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    ignoreDefaultArgs: ['--disable-back-forward-cache'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    await page.goto(`${baseURL}/?plugin=text`);
+    await page.locator('#root[data-started]').waitFor({ state: 'attached' });
+    await page.getByTestId('tab-mine').click();
+    await expect(page.getByTestId('mine-page')).toBeInViewport();
+    // Only a page restored from the cache keeps what the page was given before it was left.
+    await page.evaluate(() => {
+      addEventListener('pageshow', (event) => {
+        if (event.persisted) document.body.dataset.restored = '';
+      });
+    });
+    const elsewhere = new URL('/elsewhere', baseURL!.replace('localhost', '127.0.0.1')).href;
+    await page.goto(elsewhere);
+    await page.goBack({ waitUntil: 'commit' });
+    await expect(page.locator('body[data-restored]')).toBeAttached();
+    await expect(page.getByTestId('mine-page')).toBeInViewport();
+  } finally {
+    await browser.close();
+  }
+});
