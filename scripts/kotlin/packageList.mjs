@@ -79,22 +79,23 @@ function trimIndent(text) {
 }
 
 /**
- * The generated source, listing only the modules whose folder is under `root/modules`: the
- * libraries' own modules are not compiled here.
- * @param {string} root
+ * The generated source for the app at `project`, listing only the modules whose folder is under
+ * its `modules/`: the libraries' own modules are not compiled here.
+ * @param {string} root where node_modules is
+ * @param {string} project
  */
-export function packageList(root) {
+export function packageList(root, project = root) {
   const source = readFileSync(join(root, task), 'utf8');
   const template = source.match(/return """([\s\S]*?)"""\.trimIndent\(\)/)?.[1];
   if (!template) throw new Error(`${task}: no template found: expo-autolinking-plugin changed`);
   const resolved = JSON.parse(
     execFileSync(
       join(root, 'node_modules/.bin/expo-modules-autolinking'),
-      ['resolve', '-p', 'android', '--json'],
-      { cwd: root, encoding: 'utf8' },
+      ['resolve', '-p', 'android', '--json', '--project-root', project],
+      { cwd: project, encoding: 'utf8' },
     ),
   );
-  const local = realpathSync(join(root, 'modules')) + sep;
+  const local = realpathSync(join(project, 'modules')) + sep;
   /** @type {ExpoModule[]} */
   const modules = resolved.modules
     .map((/** @type {ExpoModule} */ m) => ({

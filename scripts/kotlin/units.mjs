@@ -1,0 +1,148 @@
+// Compile units as Gradle's Kotlin and Java tasks make them: each its own Kotlin module, with
+// its own class path; each unit's classes are kept under a name made of everything that went
+// into them, so that a run recompiles only what changed.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, renameSync, utimesSync } from 'node:fs';
+import { basename, join, relative, sep } from 'node:path';
+
+/**
+ * @typedef {{
+ *   name: string,
+ *   labels: string[],
+ *   base: string,
+ *   kotlin: string[],
+ *   java: string[],
+ *   classpath: (Unit | string)[],
+ *   friends?: Unit[],
+ *   args?: string[],
+ *   built?: Promise<string | null>,
+ * }} Unit
+ */
+
+/**
+ * Runs a command and gives its exit code and its output, both streams in order.
+ * @param {string} cmd
+ * @param {string[]} args
+ * @returns {Promise<{ code: number | null, output: string }>}
+ */
+export function capture(cmd, args) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ code, output }));
+  });
+}
+
+/**
+ * Moves `dir` to `target` whole, or leaves it if another run got there first.
+ * @param {string} dir
+ * @param {string} target
+ */
+export function keep(dir, target) {
+  try {
+    renameSync(dir, target);
+  } catch (e) {
+    if (!existsSync(target)) throw e;
+  }
+}
+
+/**
+ * @param {{ kotlinc: string, stdlib: string, cache: string, scratch: string, javaModules: string[], report: (title: string, output: string) => void }} tools
+ */
+export function compiler({ kotlinc, stdlib, cache, scratch, javaModules, report }) {
+  const kotlinVersion = readFileSync(join(kotlinc, '../../build.txt'), 'utf8');
+
+  /**
+   * The unit's folder of classes, or null when it has no sources; rejects when it or a unit it
+   * needs fails to compile.
+   * @param {Unit} unit
+   * @returns {Promise<string | null>}
+   */
+  function build(unit) {
+    unit.built ??= compile(unit);
+    return unit.built;
+  }
+
+  /** @param {Unit} unit */
+  async function compile(unit) {
+    const needed = [...unit.classpath, ...(unit.friends ?? [])];
+    const deps = await Promise.allSettled(
+      needed.map((u) => (typeof u === 'string' ? u : build(u))),
+    );
+    const failed = needed.filter((_, i) => deps[i].status === 'rejected');
+    if (failed.length) {
+      const names = failed.map((u) => (typeof u === 'string' ? u : u.name));
+      throw Object.assign(new Error(`${unit.name}: not compiled, it needs ${names.join(', ')}`), {
+        skipped: true,
+      });
+    }
+    if (!unit.kotlin.length && !unit.java.length) return null;
+    const values = deps.map((d) => /** @type {PromiseFulfilledResult<string | null>} */ (d).value);
+    const classpath = values.slice(0, unit.classpath.length).filter((p) => p != null);
+    const friends = values.slice(unit.classpath.length).filter((p) => p != null);
+    const args = [
+      '-no-jdk',
+      '-no-reflect',
+      '-jvm-target',
+      '17',
+      '-module-name',
+      unit.name,
+      ...(unit.args ?? []),
+    ];
+    const hash = createHash('sha256').update(kotlinVersion).update(args.join(' '));
+    for (const p of [...javaModules, '|', ...classpath, '|', ...friends]) hash.update(p ?? '-');
+    // Files made for this run are named by their content alone, the others by where they sit.
+    for (const file of [...unit.kotlin, ...unit.java].sort()) {
+      const name = file.startsWith(unit.base + sep) ? relative(unit.base, file) : basename(file);
+      hash.update(name).update(readFileSync(file));
+    }
+    const key = `${unit.name}-${hash.digest('hex').slice(0, 24)}`;
+    const target = join(cache, key);
+    if (existsSync(target)) {
+      // Kept folders that no run has used for a while are pruned; this one is in use.
+      const now = new Date();
+      utimesSync(target, now, now);
+      return target;
+    }
+    const out = join(scratch, key);
+    const title = `${unit.name} (${unit.labels.join(', ')})`;
+    const kotlin = await capture(kotlinc, [
+      // A one-off compile gains nothing from the JIT's optimising tier; it costs a third of the CPU.
+      '-J-XX:TieredStopAtLevel=1',
+      ...args,
+      '-cp',
+      [...javaModules, ...classpath].join(':'),
+      ...(friends.length ? [`-Xfriend-paths=${friends.join(',')}`] : []),
+      '-d',
+      out,
+      ...unit.kotlin,
+      ...unit.java,
+    ]);
+    let output = kotlin.output;
+    let ok = kotlin.code === 0;
+    if (ok && unit.java.length) {
+      const java = await capture('javac', [
+        '--limit-modules',
+        javaModules.map((m) => m.split('/').pop()).join(','),
+        '-implicit:none',
+        '-nowarn',
+        '-cp',
+        [out, stdlib, ...classpath].join(':'),
+        '-d',
+        out,
+        ...unit.java,
+      ]);
+      output += java.output;
+      ok = java.code === 0;
+    }
+    if (output.trim() || !ok) report(`${ok ? 'compiled' : 'FAILED'}: ${title}`, output);
+    if (!ok) throw new Error(`${title} failed`);
+    keep(out, target);
+    return target;
+  }
+  return { build };
+}
