@@ -75,7 +75,7 @@ export function compiler({ kotlinc, stdlib, cache, scratch, javaModules, report 
     );
     const failed = needed.filter((_, i) => deps[i].status === 'rejected');
     if (failed.length) {
-      const names = failed.map((u) => (typeof u === 'string' ? u : u.name));
+      const names = [...new Set(failed.map((u) => (typeof u === 'string' ? u : u.name)))];
       throw Object.assign(new Error(`${unit.name}: not compiled, it needs ${names.join(', ')}`), {
         skipped: true,
       });
