@@ -249,7 +249,7 @@ public class JavaCheck {
       /fails\(com\.redpacketchat\.adchannel\.CodecTests\)/,
       /fails\(com\.redpacketchat\.adchannel\.HiddenTest\)/,
       /fails\(com\.redpacketchat\.adchannel\.JavaCheck\)/,
-      /^Tests run: 53, {2}Failures: 3$/m,
+      /^Tests run: 55, {2}Failures: 3$/m,
     ],
   },
   {
@@ -396,7 +396,7 @@ test(
     );
     expect(output).toContain('ad-method-channel/android/src/androidTest runs on a device only');
     expect(output).not.toMatch(/error:/);
-    expect(output.match(/^OK \(\d+ tests\)$/gm)).toEqual(['OK (50 tests)', 'OK (3 tests)']);
+    expect(output.match(/^OK \(\d+ tests\)$/gm)).toEqual(['OK (52 tests)', 'OK (3 tests)']);
     expect(code).toBe(0);
   },
   slow,
