@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { readFileSync } from 'fs';
 import { dirname, join } from 'path';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PolicyPage } from './authDialog';
 import { PolicyView } from './policyView';
 import { testIds } from '../../testIds';
 
@@ -25,6 +27,26 @@ const webViewProps = () => {
 };
 
 afterEach(() => jest.restoreAllMocks());
+
+test('the policy page starts below the status bar and turns its icons dark over the light page', () => {
+  const setOptions = jest.fn();
+  const frame = { x: 0, y: 0, width: 390, height: 844 };
+  const insets = { top: 31, bottom: 24, left: 0, right: 0 };
+  const props = { navigation: { setOptions }, route: { key: 'policy', name: 'policyPage' } };
+  render(
+    <SafeAreaProvider initialMetrics={{ frame, insets }}>
+      <PolicyPage {...(props as unknown as Parameters<typeof PolicyPage>[0])} />
+    </SafeAreaProvider>,
+  );
+  // The nearest box around the web view that sets a background: the page's own.
+  let page = screen.getByTestId(testIds.policyWebView).parent;
+  while (page && !StyleSheet.flatten(page.props.style)?.backgroundColor) page = page.parent;
+  expect(StyleSheet.flatten(page?.props.style)).toMatchObject({
+    paddingTop: 31,
+    backgroundColor: '#FFFFFF',
+  });
+  expect(setOptions).toHaveBeenCalledWith({ statusBarStyle: 'dark' });
+});
 
 test.each([
   { url: 'http://example.com/terms', loads: false },
