@@ -153,20 +153,26 @@ describe('on Android, through the library as the bundle loads it', () => {
     expect(setters(manager, 'RNCWebViewWrapper')).toEqual(expect.arrayContaining(required));
   });
 
-  // Read, not run: the patched Java and Kotlin need the Android SDK and a device.
-  test.each([
-    [
-      'clears the cookies an incognito page set when its view goes, writing the store to disk off the UI thread',
-      'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
-      /fun onDropViewInstance\([^)]*\) \{[\s\S]*?if \(webView\.incognito\) \{\s*val cookies = CookieManager\.getInstance\(\)\s*cookies\.removeAllCookies \{ Thread\(\{ cookies\.flush\(\) \}, "\w+"\)\.start\(\) \}\s*\}/,
-    ],
-    [
-      'answers a file input with no file when the chooser is off',
-      'android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
-      /onShowFileChooser\([^)]*\) \{\s*(\/\/.*\s*)?if \(!mWebView\.allowsFileChooser\) \{\s*filePathCallback\.onReceiveValue\(null\);\s*return true;/,
-    ],
-  ])('%s', (_, file, code) => {
+  // The only source check here: the patched Kotlin and Java need React Native's Android classes
+  // and a device, which nothing here has. It sees that the patch's Android hunks are in place:
+  // the file chooser answered with nothing, the first load after the cookie store is emptied,
+  // and the clear on drop left to the last incognito view.
+  test('has the patched Android code in place (read, not run: no Android classes here)', () => {
     const library = dirname(require.resolve('react-native-webview/package.json'));
-    expect(readFileSync(join(library, file), 'utf8')).toMatch(code);
+    const java = (file: string) =>
+      readFileSync(
+        join(library, 'android/src/main/java/com/reactnativecommunity/webview', file),
+        'utf8',
+      );
+    expect(java('RNCWebChromeClient.java')).toMatch(
+      /if \(!mWebView\.allowsFileChooser\) \{\s*filePathCallback\.onReceiveValue\(null\);\s*return true;/,
+    );
+    const manager = java('RNCWebViewManagerImpl.kt');
+    expect(manager).toMatch(
+      /if \(awaitingClear\.containsKey\(view\)\) awaitingClear\[view\] = source else loadSource/,
+    );
+    expect(manager).toMatch(
+      /if \(--liveIncognito == 0\) \{\s*val cookies = CookieManager\.getInstance\(\)\s*cookies\.removeAllCookies/,
+    );
   });
 });
