@@ -172,9 +172,12 @@ const rejected: Case[] = [
     // React Native's Gradle plugin adds debugOptimized; the stand-in maps it onto src/debug.
     case: "a type error in the stand-in's debug sources, in both debuggable variants",
     files: {
-      [`${standInDir}/src/debug/java/com/redpacketchat/adstandin/Typo.kt`]: 'val typo: Int = "text"\n',
+      [`${standInDir}/src/debug/java/com/redpacketchat/adstandin/Typo.kt`]:
+        'val typo: Int = "text"\n',
     },
-    says: [/^── FAILED: ad-plugin-stand-in \(debug, debugOptimized\)\n.*Typo\.kt:1:17: error: initializer type mismatch/m],
+    says: [
+      /^── FAILED: ad-plugin-stand-in \(debug, debugOptimized\)\n.*Typo\.kt:1:17: error: initializer type mismatch/m,
+    ],
   },
   {
     case: 'a source file outside java/ and kotlin/',

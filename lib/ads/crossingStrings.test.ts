@@ -55,7 +55,9 @@ test('the module, its function, the channel and the two methods are named alike 
 test("the host's code for a call nobody takes is the one the app turns into a missing plug-in", async () => {
   const registry = kotlinFile(`${channelSources}/MethodChannelRegistry.kt`);
   const [code] = all(registry, /const val MISSING_HANDLER = "(\w+)"/g);
-  mockHost.invokeMethod.mockRejectedValueOnce(Object.assign(new Error('Nothing listens'), { code }));
+  mockHost.invokeMethod.mockRejectedValueOnce(
+    Object.assign(new Error('Nothing listens'), { code }),
+  );
   await expect(
     new MethodChannel('com.example.other').invokeMethod('init', null),
   ).rejects.toBeInstanceOf(MissingPluginError);
