@@ -345,6 +345,19 @@ test.each(rejected)(
   slow,
 );
 
+test(
+  'points a package-list error to the generated file, kept after the run',
+  async () => {
+    const { output } = await (runs.get(rejected[0]) as ReturnType<typeof check>);
+    const [, file, line] =
+      output.match(/^(\S+ExpoModulesPackageList\.kt):(\d+):\d+: error:/m) ?? [];
+    expect(readFileSync(file, 'utf8').split('\n')[Number(line) - 1]).toContain(
+      'com.redpacketchat.adchannel.AdMethodChannelModule::class.java',
+    );
+  },
+  slow,
+);
+
 // And passes these, all in one run: each would stop it on its own.
 const accepted = inLane(() =>
   check({

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, realpathSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-export const javaModules = ['java.base', 'java.logging'];
+const javaModules = ['java.base', 'java.logging'];
 
 /**
  * The modules' classes, extracted once into `cache` under a name made of the JDK's release.
@@ -21,7 +21,8 @@ export function androidJdk(cache, keep, scratch) {
   const target = join(cache, `jdk-${release}-${javaModules.join('-')}`);
   if (!existsSync(target)) {
     const out = join(scratch, 'jdk');
-    execFileSync('jimage', [
+    // The JDK's own jimage, beside the javac that compiles the Java files.
+    execFileSync(join(home, 'bin/jimage'), [
       'extract',
       `--dir=${out}`,
       '--include',
