@@ -43,9 +43,10 @@ async function check(files: Record<string, Change>) {
   return { code, output: stdout + stderr };
 }
 
-// Three runs at a time: a run compiles only what its change touches (the rest is kept from
-// earlier runs), but each compile is slow.
-const lanes: Promise<unknown>[] = [Promise.resolve(), Promise.resolve(), Promise.resolve()];
+// The unchanged modules first: their compile units are kept, so that each changed copy after
+// it compiles only what its change touches. Then three runs at a time, since each compile is slow.
+const unchanged = check({});
+const lanes: Promise<unknown>[] = [unchanged, unchanged, unchanged];
 let turn = 0;
 function inLane<T>(next: () => Promise<T>): Promise<T> {
   const lane = turn++ % lanes.length;
@@ -421,7 +422,7 @@ test(
 test(
   'runs each test class once for the variants that share it',
   async () => {
-    const { code, output } = await inLane(() => check({}));
+    const { code, output } = await unchanged;
     expect(output).toContain(
       '── tests: ad-method-channel:testDebugUnitTest, ad-method-channel:testReleaseUnitTest, ad-method-channel:testDebugOptimizedUnitTest\n',
     );
