@@ -87,6 +87,8 @@ for (const entry of readdirSync(cache)) {
 }
 const scratch = mkdtempSync(join(cache, 'run-'));
 let failed = false;
+// Ends the compiler's JVM, if one started, however the check ends.
+let closeCompiler = () => {};
 try {
   failed = !(await check());
 } catch (e) {
@@ -94,20 +96,24 @@ try {
   console.error(error.check ? error.message : error);
   failed = true;
 } finally {
+  closeCompiler();
   rmSync(scratch, { recursive: true, force: true });
 }
 process.exitCode = failed ? 1 : 0;
 
 async function check() {
   const jdk = androidJdk(cache, keep, scratch);
-  const { build } = compiler({
-    kotlinc: join(kotlin, 'bin/kotlinc-jvm'),
+  const { build, close } = compiler({
+    java: 'java',
+    kotlinHome: kotlin,
+    server: await javaClasses('CompileServer', []),
     stdlib,
     cache,
     scratch,
     javaModules: jdk,
     report,
   });
+  closeCompiler = close;
   /** @type {Map<string, import('./kotlin/units.mjs').Unit>} */
   const units = new Map();
   /**
@@ -336,8 +342,9 @@ async function check() {
     ),
   );
   const compiled = (await Promise.all(builds)).every(Boolean);
+  close();
 
-  const runner = await runnerClasses();
+  const runner = await javaClasses('RunTests', junit);
   let passed = compiled;
   for (const { test, classpath, labels } of runs.values()) {
     const out = await test.built?.catch(() => null);
@@ -355,15 +362,24 @@ async function check() {
   }
   return passed;
 
-  async function runnerClasses() {
-    const source = join(root, 'scripts/kotlin/RunTests.java');
-    const target = join(
-      cache,
-      `runner-${createHash('sha256').update(readFileSync(source)).digest('hex').slice(0, 16)}`,
-    );
+  /**
+   * A Java class of kotlin/, compiled once and kept under a name made of its source.
+   * @param {string} name
+   * @param {string[]} classpath
+   */
+  async function javaClasses(name, classpath) {
+    const source = join(root, `scripts/kotlin/${name}.java`);
+    const hash = createHash('sha256').update(readFileSync(source)).digest('hex').slice(0, 16);
+    const target = join(cache, `${name}-${hash}`);
     if (!existsSync(target)) {
-      const out = join(scratch, 'runner');
-      const { code, output } = await capture('javac', ['-cp', junit.join(':'), '-d', out, source]);
+      const out = join(scratch, name);
+      const { code, output } = await capture('javac', [
+        '-cp',
+        classpath.join(':') || '.',
+        '-d',
+        out,
+        source,
+      ]);
       if (code !== 0) throw new Error(output);
       keep(out, target);
     }

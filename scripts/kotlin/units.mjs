@@ -2,6 +2,8 @@
 // its own class path; each unit's classes are kept under a name made of everything that went
 // into them, so that a run recompiles only what changed.
 import { spawn } from 'node:child_process';
+import { Buffer } from 'node:buffer';
+import { availableParallelism } from 'node:os';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, renameSync, utimesSync } from 'node:fs';
 import { basename, join, relative, sep } from 'node:path';
@@ -51,10 +53,88 @@ export function keep(dir, target) {
 }
 
 /**
- * @param {{ kotlinc: string, stdlib: string, cache: string, scratch: string, javaModules: string[], report: (title: string, output: string) => void }} tools
+ * The Kotlin compiler in one JVM (CompileServer.java), started at the first unit to compile.
+ * @param {string} java the JVM's command
+ * @param {string} kotlinHome
+ * @param {string} server the folder of CompileServer's class
  */
-export function compiler({ kotlinc, stdlib, cache, scratch, javaModules, report }) {
-  const kotlinVersion = readFileSync(join(kotlinc, '../../build.txt'), 'utf8');
+function compileServer(java, kotlinHome, server) {
+  /** @type {import('node:child_process').ChildProcessWithoutNullStreams | undefined} */
+  let child;
+  /** @type {Map<string, (answer: { code: number, output: string }) => void>} */
+  const waiting = new Map();
+  let next = 0;
+  let buffered = '';
+  const start = () => {
+    const started = spawn(java, [
+      '-Xss8m',
+      // A check's few compiles gain less from the JIT's optimising tier than it costs in CPU.
+      '-XX:TieredStopAtLevel=1',
+      // As kotlinc's own script: quiets a reflective access the compiler makes.
+      '--add-opens',
+      'java.base/java.util=ALL-UNNAMED',
+      `-Dkotlin.home=${kotlinHome}`,
+      '-cp',
+      [join(kotlinHome, 'lib/kotlin-compiler.jar'), server].join(':'),
+      'CompileServer',
+      String(Math.max(2, Math.min(8, availableParallelism() - 1))),
+    ]);
+    started.stdout.setEncoding('utf8').on('data', (chunk) => {
+      buffered += chunk;
+      for (let end = buffered.indexOf('\n'); end >= 0; end = buffered.indexOf('\n')) {
+        const [id, code, output] = buffered.slice(0, end).split('\t');
+        buffered = buffered.slice(end + 1);
+        waiting.get(id)?.({
+          code: Number(code),
+          output: Buffer.from(output, 'base64').toString('utf8'),
+        });
+        waiting.delete(id);
+      }
+    });
+    let errors = '';
+    started.stderr.setEncoding('utf8').on('data', (chunk) => (errors += chunk));
+    started.on('close', (code) => {
+      for (const answer of waiting.values())
+        answer({ code: code ?? 1, output: `the compiler's JVM ended: ${errors}` });
+      waiting.clear();
+    });
+    return started;
+  };
+  return {
+    /** @param {string[]} args @returns {Promise<{ code: number, output: string }>} */
+    compile(args) {
+      child ??= start();
+      const id = String(next++);
+      const line = [id, ...args].join('\t');
+      if (/[\t\n]/.test(args.join('')))
+        throw new Error(`a compiler argument with a tab or line break: ${line}`);
+      return new Promise((resolve) => {
+        waiting.set(id, resolve);
+        /** @type {NonNullable<typeof child>} */ (child).stdin.write(`${line}\n`);
+      });
+    },
+    /** Lets the JVM end once its units are done. */
+    close() {
+      child?.stdin.end();
+    },
+  };
+}
+
+/**
+ * @param {{ java: string, kotlinHome: string, server: string, stdlib: string, cache: string, scratch: string, javaModules: string[], report: (title: string, output: string) => void }} tools
+ */
+export function compiler({
+  java,
+  kotlinHome,
+  server,
+  stdlib,
+  cache,
+  scratch,
+  javaModules,
+  report,
+}) {
+  const kotlinVersion = readFileSync(join(kotlinHome, 'build.txt'), 'utf8');
+  const { compile: kotlinc, close } = compileServer(java, kotlinHome, server);
 
   /**
    * The unit's folder of classes, or null when it has no sources; rejects when it or a unit it
@@ -110,9 +190,7 @@ export function compiler({ kotlinc, stdlib, cache, scratch, javaModules, report 
     }
     const out = join(scratch, key);
     const title = `${unit.name} (${unit.labels.join(', ')})`;
-    const kotlin = await capture(kotlinc, [
-      // A one-off compile gains nothing from the JIT's optimising tier; it costs a third of the CPU.
-      '-J-XX:TieredStopAtLevel=1',
+    const kotlin = await kotlinc([
       ...args,
       '-cp',
       [...javaModules, ...classpath].join(':'),
@@ -144,5 +222,5 @@ export function compiler({ kotlinc, stdlib, cache, scratch, javaModules, report 
     keep(out, target);
     return target;
   }
-  return { build };
+  return { build, close };
 }
