@@ -21,9 +21,15 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expoApi } from './kotlin/expoApi.mjs';
-import { gradleProject } from './kotlin/gradleProject.mjs';
+import {
+  appBuildTypes,
+  gradleProject,
+  pickBuildType,
+  sourceSetNotes,
+} from './kotlin/gradleProject.mjs';
 import { androidJdk } from './kotlin/jdk.mjs';
-import { packageList } from './kotlin/packageList.mjs';
+import { checkTestOnly, packageList } from './kotlin/packageList.mjs';
+import { capital, filesIn, sourcesOf } from './kotlin/sources.mjs';
 import { capture, compiler, keep } from './kotlin/units.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -37,45 +43,13 @@ for (const jar of junit) {
 }
 const example = join(root, 'docs/android-plugin/example-ad-plugin');
 
-/** @param {string} dir @param {string} ext */
-const filesIn = (dir, ext) =>
-  existsSync(dir)
-    ? readdirSync(dir, { recursive: true, encoding: 'utf8' })
-        .filter((f) => f.endsWith(ext))
-        .map((f) => join(dir, f))
-        .sort()
-    : [];
-/** Gradle compiles a source set's java/ and kotlin/ folders, nothing else. @param {string} dir */
-const sourcesOf = (dir) => ({
-  kotlin: ['java', 'kotlin'].flatMap((d) => filesIn(join(dir, d), '.kt')),
-  java: ['java', 'kotlin'].flatMap((d) => filesIn(join(dir, d), '.java')),
-});
-const capital = (/** @type {string} */ s) => s[0].toUpperCase() + s.slice(1);
-
 /** @param {string} title @param {string} output */
 function report(title, output) {
   console.log(`── ${title}`);
   if (output.trim()) console.log(output.trimEnd());
 }
 
-// The app's build types: Gradle's two, and what React Native's Gradle plugin adds, each with
-// the library build type it falls back to.
-const agp = readFileSync(
-  join(
-    root,
-    'node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/utils/AgpConfiguratorUtils.kt',
-  ),
-  'utf8',
-);
-/** @type {Record<string, string[]>} */
-const appFallbacks = { debug: [], release: [] };
-for (const m of agp.matchAll(
-  /maybeCreate\("(\w+)"\)[\s\S]*?matchingFallbacks \+= listOf\(([^)]*)\)/g,
-)) {
-  appFallbacks[m[1]] = [...m[2].matchAll(/"(\w+)"/g)].map((f) => f[1]);
-}
-if (Object.keys(appFallbacks).length < 3)
-  throw new Error('AgpConfiguratorUtils.kt: no debugOptimized found: React Native changed');
+const appFallbacks = appBuildTypes(root);
 
 // Kept units and the JDK's classes, beside the run's folder so that keeping one is a rename.
 const cache = join(tmpdir(), 'kotlin-check-cache');
@@ -187,34 +161,7 @@ async function check() {
   const byName = new Map(projects.map((p) => [p.name, p]));
   const appProjects = projects.slice(0, appModules.length);
 
-  for (const p of projects) {
-    const known = new Set(['main', 'test']);
-    for (const [type, { root: typeRoot }] of Object.entries(p.buildTypes)) {
-      known.add(typeRoot.replace(/^src\//, '')).add(`test${capital(type)}`);
-    }
-    for (const set of existsSync(join(p.dir, 'src')) ? readdirSync(join(p.dir, 'src')) : []) {
-      if (set.startsWith('androidTest'))
-        console.log(`note: ${p.name}/android/src/${set} runs on a device only; not compiled here`);
-      else if (!known.has(set))
-        console.log(`warning: ${p.name}/android/src/${set}: no build variant compiles it`);
-    }
-  }
-
-  /**
-   * The build type of `project` that a consumer asking for `type` gets.
-   * @param {import('./kotlin/gradleProject.mjs').GradleProject} project
-   * @param {string} type
-   * @param {string[]} fallbacks
-   */
-  const pick = (project, type, fallbacks) => {
-    const found = [type, ...fallbacks].find((t) => t in project.buildTypes);
-    if (!found)
-      throw Object.assign(
-        new Error(`${project.name}: no build type matches ${type} or its fallbacks`),
-        { check: true },
-      );
-    return found;
-  };
+  for (const line of sourceSetNotes(projects)) console.log(line);
 
   /** @type {Map<string, import('./kotlin/units.mjs').Unit>} */
   const mains = new Map();
@@ -230,7 +177,10 @@ async function check() {
       const dep = byName.get(project);
       if (!dep)
         throw Object.assign(new Error(`${p.name}: no local module ${project}`), { check: true });
-      return { isApi, ...mainOf(dep, pick(dep, type, p.buildTypes[type].fallbacks), variant) };
+      return {
+        isApi,
+        ...mainOf(dep, pickBuildType(dep, type, p.buildTypes[type].fallbacks), variant),
+      };
     });
     const main = sourcesOf(join(p.dir, 'src/main'));
     const own = sourcesOf(join(p.dir, p.buildTypes[type].root));
@@ -285,7 +235,7 @@ async function check() {
 
   for (const variant of Object.keys(appFallbacks)) {
     for (const p of projects) {
-      const type = pick(p, variant, appFallbacks[variant]);
+      const type = pickBuildType(p, variant, appFallbacks[variant]);
       const { unit, runtime } = mainOf(p, type, variant);
       const sets = ['src/test', `src/test${capital(variant)}`].map((s) =>
         sourcesOf(join(p.dir, s)),
@@ -384,45 +334,5 @@ async function check() {
       keep(out, target);
     }
     return target;
-  }
-}
-
-/**
- * Stops when a package list names a class that only test sources declare: autolinking reads
- * every *Package.kt under android/, and Gradle's list would not compile.
- * @param {import('./kotlin/gradleProject.mjs').GradleProject[]} projects
- * @param {string[]} lists
- */
-function checkTestOnly(projects, lists) {
-  const named = lists.flatMap((list) =>
-    [...list.matchAll(/^\s+([\w.]+?)(?:\(\)|::class\.java)/gm)].map((m) => m[1]),
-  );
-  const testFiles = projects.flatMap((p) =>
-    (existsSync(join(p.dir, 'src')) ? readdirSync(join(p.dir, 'src')) : [])
-      .filter((set) => /^(test|androidTest)/.test(set))
-      .flatMap((set) => [
-        ...filesIn(join(p.dir, 'src', set), '.kt'),
-        ...filesIn(join(p.dir, 'src', set), '.java'),
-      ]),
-  );
-  const inTests = [...new Set(named)].filter((name) => {
-    const pkg = name.slice(0, name.lastIndexOf('.'));
-    const simple = name.slice(name.lastIndexOf('.') + 1);
-    return testFiles.some((file) => {
-      const text = readFileSync(file, 'utf8');
-      return (
-        new RegExp(`^package ${pkg.replace(/\./g, '\\.')};?$`, 'm').test(text) &&
-        new RegExp(`\\b(class|object|interface) ${simple}\\b`).test(text)
-      );
-    });
-  });
-  if (inTests.length) {
-    throw Object.assign(
-      new Error(
-        `The generated package list names classes that only test sources declare: ${inTests.join(', ')}. ` +
-          'Autolinking reads every *Package.kt under android/; move them to src/main or rename the files.',
-      ),
-      { check: true },
-    );
   }
 }

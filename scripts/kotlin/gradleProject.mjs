@@ -2,7 +2,8 @@
 // compiles: the namespace, the projects and jars it depends on, its build types and their
 // source folders, as the Android Gradle plugin would take them.
 import { createRequire } from 'node:module';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { capital } from './sources.mjs';
 import { basename, join } from 'node:path';
 
 const require = createRequire(import.meta.url);
@@ -125,4 +126,71 @@ export async function gradleProject(moduleDir, javaLib) {
     buildTypes,
     buildConfig,
   };
+}
+
+/**
+ * The app's build types: Gradle's two, and those React Native's Gradle plugin adds, each with
+ * the library build types it falls back to.
+ * @param {string} root
+ */
+export function appBuildTypes(root) {
+  const agp = readFileSync(
+    join(
+      root,
+      'node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react/utils/AgpConfiguratorUtils.kt',
+    ),
+    'utf8',
+  );
+  /** @type {Record<string, string[]>} */
+  const appFallbacks = { debug: [], release: [] };
+  for (const m of agp.matchAll(
+    /maybeCreate\("(\w+)"\)[\s\S]*?matchingFallbacks \+= listOf\(([^)]*)\)/g,
+  )) {
+    appFallbacks[m[1]] = [...m[2].matchAll(/"(\w+)"/g)].map((f) => f[1]);
+  }
+  if (Object.keys(appFallbacks).length < 3)
+    throw new Error('AgpConfiguratorUtils.kt: no debugOptimized found: React Native changed');
+  return appFallbacks;
+}
+
+/**
+ * The build type of `project` that a consumer asking for `type` gets.
+ * @param {GradleProject} project
+ * @param {string} type
+ * @param {string[]} fallbacks
+ */
+export function pickBuildType(project, type, fallbacks) {
+  const found = [type, ...fallbacks].find((t) => t in project.buildTypes);
+  if (!found) {
+    throw Object.assign(
+      new Error(`${project.name}: no build type matches ${type} or its fallbacks`),
+      {
+        check: true,
+      },
+    );
+  }
+  return found;
+}
+
+/**
+ * Notes on source-set folders that no variant here compiles: Gradle ignores them.
+ * @param {GradleProject[]} projects
+ */
+export function sourceSetNotes(projects) {
+  /** @type {string[]} */
+  const lines = [];
+  for (const p of projects) {
+    const known = new Set(['main', 'test']);
+    for (const [type, { root: typeRoot }] of Object.entries(p.buildTypes)) {
+      known.add(typeRoot.replace(/^src\//, '')).add(`test${capital(type)}`);
+    }
+    for (const set of existsSync(join(p.dir, 'src')) ? readdirSync(join(p.dir, 'src')) : []) {
+      if (set.startsWith('androidTest'))
+        lines.push(`note: ${p.name}/android/src/${set} runs on a device only; not compiled here`);
+      else if (!known.has(set))
+        lines.push(`warning: ${p.name}/android/src/${set}: no build variant compiles it`);
+    }
+  }
+
+  return lines;
 }

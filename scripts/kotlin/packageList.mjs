@@ -1,7 +1,8 @@
 // The ExpoModulesPackageList that Expo's Gradle task generates for the app, written from the
 // task's own template in node_modules and the same `resolve` answer, for the local modules.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, realpathSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, realpathSync } from 'node:fs';
+import { filesIn } from './sources.mjs';
 import { join, sep } from 'node:path';
 
 const task =
@@ -112,4 +113,44 @@ export function packageList(root, project = root) {
     })
     .join('');
   return trimIndent(text);
+}
+
+/**
+ * Stops when a package list names a class that only test sources declare: autolinking reads
+ * every *Package.kt under android/, and Gradle's list would not compile.
+ * @param {import('./gradleProject.mjs').GradleProject[]} projects
+ * @param {string[]} lists
+ */
+export function checkTestOnly(projects, lists) {
+  const named = lists.flatMap((list) =>
+    [...list.matchAll(/^\s+([\w.]+?)(?:\(\)|::class\.java)/gm)].map((m) => m[1]),
+  );
+  const testFiles = projects.flatMap((p) =>
+    (existsSync(join(p.dir, 'src')) ? readdirSync(join(p.dir, 'src')) : [])
+      .filter((set) => /^(test|androidTest)/.test(set))
+      .flatMap((set) => [
+        ...filesIn(join(p.dir, 'src', set), '.kt'),
+        ...filesIn(join(p.dir, 'src', set), '.java'),
+      ]),
+  );
+  const inTests = [...new Set(named)].filter((name) => {
+    const pkg = name.slice(0, name.lastIndexOf('.'));
+    const simple = name.slice(name.lastIndexOf('.') + 1);
+    return testFiles.some((file) => {
+      const text = readFileSync(file, 'utf8');
+      return (
+        new RegExp(`^package ${pkg.replace(/\./g, '\\.')};?$`, 'm').test(text) &&
+        new RegExp(`\\b(class|object|interface) ${simple}\\b`).test(text)
+      );
+    });
+  });
+  if (inTests.length) {
+    throw Object.assign(
+      new Error(
+        `The generated package list names classes that only test sources declare: ${inTests.join(', ')}. ` +
+          'Autolinking reads every *Package.kt under android/; move them to src/main or rename the files.',
+      ),
+      { check: true },
+    );
+  }
 }
