@@ -5,8 +5,9 @@ import { spawn } from 'node:child_process';
 import { Buffer } from 'node:buffer';
 import { availableParallelism } from 'node:os';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, renameSync, utimesSync } from 'node:fs';
+import { existsSync, readFileSync, renameSync, utimesSync, writeFileSync } from 'node:fs';
 import { basename, join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /**
  * @typedef {{
@@ -21,6 +22,9 @@ import { basename, join, relative, sep } from 'node:path';
  *   built?: Promise<string | null>,
  * }} Unit
  */
+
+// A kept unit's warnings, beside its classes.
+const compilerOutput = 'compiler-output.txt';
 
 /**
  * Runs a command and gives its exit code and its output, both streams in order.
@@ -133,7 +137,10 @@ export function compiler({
   javaModules,
   report,
 }) {
-  const kotlinVersion = readFileSync(join(kotlinHome, 'build.txt'), 'utf8');
+  // What goes into every unit's name: the compiler, and this file's way of keeping units.
+  const kotlinVersion =
+    readFileSync(join(kotlinHome, 'build.txt'), 'utf8') +
+    readFileSync(fileURLToPath(import.meta.url));
   const { compile: kotlinc, close } = compileServer(java, kotlinHome, server);
 
   /**
@@ -182,14 +189,17 @@ export function compiler({
     }
     const key = `${unit.name}-${hash.digest('hex').slice(0, 24)}`;
     const target = join(cache, key);
+    const title = `${unit.name} (${unit.labels.join(', ')})`;
     if (existsSync(target)) {
       // Kept folders that no run has used for a while are pruned; this one is in use.
       const now = new Date();
       utimesSync(target, now, now);
+      // Its warnings, as the compile that made it printed them.
+      const said = join(target, compilerOutput);
+      if (existsSync(said)) report(`kept: ${title}`, readFileSync(said, 'utf8'));
       return target;
     }
     const out = join(scratch, key);
-    const title = `${unit.name} (${unit.labels.join(', ')})`;
     const kotlin = await kotlinc([
       ...args,
       '-cp',
@@ -219,6 +229,7 @@ export function compiler({
     }
     if (output.trim() || !ok) report(`${ok ? 'compiled' : 'FAILED'}: ${title}`, output);
     if (!ok) throw new Error(`${title} failed`);
+    if (output.trim()) writeFileSync(join(out, compilerOutput), output);
     keep(out, target);
     return target;
   }
