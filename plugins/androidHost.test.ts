@@ -11,6 +11,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 import { turnNightModeOff } from './withLightTheme';
 import { signRelease } from './withReleaseSigning';
+import { removeAlertWindow } from './withTrimmedManifest';
 import { primaryBlue } from '../lib/theme';
 
 const root = join(__dirname, '..');
@@ -60,6 +61,21 @@ test('asks for INTERNET only', async () => {
     'android.permission.VIBRATE',
     'android.permission.WRITE_EXTERNAL_STORAGE',
   ]);
+});
+
+test('removes SYSTEM_ALERT_WINDOW in the debug build types too, whose manifests outrank main', async () => {
+  for (const type of ['debug', 'debugOptimized']) {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      join(app, 'android/app/src', type, 'AndroidManifest.xml'),
+    );
+    expect([type, manifest.manifest['uses-permission']?.map((p) => p.$)]).toEqual([
+      type,
+      [{ 'android:name': 'android.permission.SYSTEM_ALERT_WINDOW', 'tools:node': 'remove' }],
+    ]);
+  }
+  // Prebuild again over the same host changes nothing.
+  const debug = read('app/src/debug/AndroidManifest.xml');
+  expect(removeAlertWindow(debug)).toBe(debug);
 });
 
 test('declares no link queries and no expo-updates settings', async () => {
@@ -168,9 +184,21 @@ test('keeps the app files out of cloud backups and device transfers', async () =
   for (const section of ['cloud-backup', 'device-transfer']) {
     const body = rules.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '';
     expect(body).not.toContain('<include');
-    for (const domain of ['root', 'external']) {
-      expect(body).toContain(`<exclude domain="${domain}" path="." />`);
-    }
+    // Every domain the rules know, device-protected storage's included.
+    const excluded = [...body.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map((m) => m[1]);
+    expect(excluded.sort()).toEqual(
+      [
+        'root',
+        'file',
+        'database',
+        'sharedpref',
+        'external',
+        'device_root',
+        'device_file',
+        'device_database',
+        'device_sharedpref',
+      ].sort(),
+    );
   }
 });
 
@@ -227,68 +255,15 @@ test('links the ad channel module into the host', () => {
 
 const standIn = 'modules/ad-plugin-stand-in/android';
 
-/**
- * The folder Gradle takes a library variant's build-type sources from when the app builds
- * `buildType`: the library's own build type of that name, with the root its build.gradle may
- * set, or else the app's fallback for it.
- */
-function buildTypeSources(library: string, buildType: string, fallbacks: Record<string, string>) {
-  const gradle = readFileSync(join(library, 'build.gradle'), 'utf8');
-  const own = [
-    'debug',
-    'release',
-    ...[...gradle.matchAll(/create\(["'](\w+)["']\)/g)].map((m) => m[1]),
-  ];
-  if (!own.includes(buildType)) {
-    const fallback = fallbacks[buildType];
-    if (!fallback) throw new Error(`${library} has no ${buildType} build type and no fallback`);
-    return buildTypeSources(library, fallback, fallbacks);
-  }
-  const sourceSets = gradle.slice(gradle.indexOf('sourceSets {'));
-  const root = sourceSets.match(new RegExp(`\\b${buildType} \\{\\s*setRoot '([^']+)'`))?.[1];
-  return join(library, root ?? `src/${buildType}`);
-}
-
-test('links the ad plug-in stand-in, which every debuggable build type carries and release none', () => {
+// Which build types carry the stand-in's debug sources is the Kotlin check's to prove: it
+// pairs the app's variants with each module's build types as Gradle does.
+test('links the ad plug-in stand-in into the host', () => {
   expect(autolinkedProjects()).toContainEqual(
     expect.objectContaining({
       sourceDir: join(app, standIn),
       packages: ['com.redpacketchat.adstandin.AdStandInPackage'],
     }),
   );
-  // The app's build types besides debug and release come from React Native's Gradle plugin,
-  // each falling back to a library build type.
-  const plugin = readFileSync(
-    join(
-      root,
-      'node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin',
-      'com/facebook/react/utils/AgpConfiguratorUtils.kt',
-    ),
-    'utf8',
-  );
-  const fallbacks = Object.fromEntries(
-    [
-      ...plugin.matchAll(/maybeCreate\("(\w+)"\)[\s\S]*?matchingFallbacks \+= listOf\("(\w+)"\)/g),
-    ].map((m) => [m[1], m[2]]),
-  );
-  expect(fallbacks).toEqual({ debugOptimized: 'release' });
-  const kotlin = (dir: string) =>
-    readdirSync(dir, { recursive: true, encoding: 'utf8' })
-      .filter((f) => f.endsWith('.kt'))
-      .map((f) => readFileSync(join(dir, f), 'utf8'))
-      .join('\n');
-  const library = join(root, standIn);
-  const registers = /MethodChannelRegistry|com\.redpacketchat\.ads\b|AdPluginStandIn/;
-  expect(kotlin(join(library, 'src/main'))).not.toMatch(registers);
-  const carried = ['debug', 'debugOptimized', 'release'].map((type) => [
-    type,
-    registers.test(kotlin(buildTypeSources(library, type, fallbacks))),
-  ]);
-  expect(carried).toEqual([
-    ['debug', true],
-    ['debugOptimized', true],
-    ['release', false],
-  ]);
 });
 
 test("passes Expo's Gradle plugin: every local module is unpublished or has a versionName", () => {

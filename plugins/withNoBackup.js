@@ -5,7 +5,10 @@ const fs = require('fs');
 const path = require('path');
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
-const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+// Credential storage first, then device-protected storage (the device_* twins).
+const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'].flatMap((d) =>
+  d === 'external' ? [d] : [d, `device_${d}`],
+);
 const excludeAll = DOMAINS.map((d) => `        <exclude domain="${d}" path="." />`).join('\n');
 const rules = `<?xml version="1.0" encoding="utf-8"?>
 <data-extraction-rules>

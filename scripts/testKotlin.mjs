@@ -1,9 +1,10 @@
-// Compiles the local modules as Gradle would, each variant on its own, against
-// expo-modules-core's own Kotlin files (kotlin/expoApi.mjs, stubs in kotlinStubs/ for what needs
-// Android or Expo's C++ side) and with the package list that Expo's Gradle plugin generates;
-// then runs each variant's JVM tests with Debian's JUnit 4.
-import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
+// Compiles the local modules as Gradle would: each module its own Kotlin module with only what
+// its build.gradle declares, each app variant's pairing of build types, against android.jar's
+// share of the JDK (kotlin/jdk.mjs), stubs of Android shaped like the real classes
+// (kotlinStubs/), expo-modules-core's own Kotlin files (kotlin/expoApi.mjs), and the package
+// list that Expo's Gradle plugin generates, compiled on its own as the :expo project does.
+// The guide's example plug-in is linked into a scratch host's list beside them. Then every
+// test class in each module's compiled tests runs under Debian's JUnit 4.
 import {
   cpSync,
   existsSync,
@@ -11,240 +12,327 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
-  renameSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
-import { basename, join, relative } from 'node:path';
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expoApi } from './kotlin/expoApi.mjs';
-import { packageList } from './kotlin/packageList.mjs';
+import {
+  appBuildTypes,
+  gradleProject,
+  pickBuildType,
+  sourceSetNotes,
+} from './kotlin/gradleProject.mjs';
+import { androidJdk } from './kotlin/jdk.mjs';
+import { checkTestOnly, packageList } from './kotlin/packageList.mjs';
+import { capital, filesIn, sourcesOf } from './kotlin/sources.mjs';
+import { capture, compiler, keep } from './kotlin/units.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const kotlin = join(root, 'node_modules/kotlin-compiler');
 const stdlib = join(kotlin, 'lib/kotlin-stdlib.jar');
+const reflect = join(kotlin, 'lib/kotlin-reflect.jar');
 const javaLib = process.env.JAVA_LIB_DIR ?? '/usr/share/java';
 const junit = ['junit4.jar', 'hamcrest-core.jar'].map((jar) => join(javaLib, jar));
-
 for (const jar of junit) {
   if (!existsSync(jar)) throw new Error(`${jar} is missing: apt-get install junit4`);
 }
+const example = join(root, 'docs/android-plugin/example-ad-plugin');
 
-// What each variant compiles and tests, as the Android Gradle plugin merges source sets.
-// A build type whose Gradle file maps it onto src/debug (debugOptimized) needs no set here; a
-// set with a folder of its own and no variant stops the check below.
-const variants = {
-  debug: { sources: ['main', 'debug'], tests: ['test', 'testDebug'] },
-  release: { sources: ['main', 'release'], tests: ['test', 'testRelease'] },
-};
-const knownSets = new Set(Object.values(variants).flatMap((v) => [...v.sources, ...v.tests]));
-
-/**
- * @param {string} dir
- * @param {string} ext
- */
-const filesIn = (dir, ext) =>
-  existsSync(dir)
-    ? readdirSync(dir, { recursive: true, encoding: 'utf8' })
-        .filter((f) => f.endsWith(ext))
-        .map((f) => join(dir, f))
-    : [];
-
-const moduleSources = readdirSync(join(root, 'modules'))
-  .map((m) => join(root, 'modules', m, 'android/src'))
-  .filter(existsSync);
-const unknownSets = moduleSources.flatMap((src) =>
-  readdirSync(src)
-    .filter((set) => !knownSets.has(set))
-    .map((set) => relative(root, join(src, set))),
-);
-if (unknownSets.length) {
-  console.error(
-    `Source sets that no variant here compiles: ${unknownSets.join(', ')}. ` +
-      'Add them to the variants in scripts/testKotlin.mjs.',
-  );
-  process.exit(1);
+/** @param {string} title @param {string} output */
+function report(title, output) {
+  console.log(`── ${title}`);
+  if (output.trim()) console.log(output.trimEnd());
 }
 
-/**
- * Files of these source sets, in every module.
- * @param {string[]} sets
- * @param {string} ext
- */
-const sourceSets = (sets, ext) =>
-  moduleSources.flatMap((src) => sets.flatMap((set) => filesIn(join(src, set), ext)));
+const appFallbacks = appBuildTypes(root);
 
-/**
- * Rejects with the exit code as `status` when the command fails.
- * @param {string} cmd
- * @param {string[]} args
- * @returns {Promise<void>}
- */
-function run(cmd, args) {
-  return new Promise((resolve, reject) => {
-    spawn(cmd, args, { stdio: 'inherit' }).on('exit', (code) =>
-      code === 0 ? resolve() : reject(Object.assign(new Error(`${cmd} failed`), { status: code })),
-    );
-  });
-}
-
-/**
- * @param {string[]} args
- */
-const kotlinc = (args) =>
-  run(join(kotlin, 'bin/kotlinc-jvm'), [
-    // A one-off compile gains nothing from the JIT's optimising tier; it costs a third of the CPU.
-    '-J-XX:TieredStopAtLevel=1',
-    ...args,
-  ]);
-
-/** @param {string[]} files */
-const testClasses = (files) =>
-  files
-    .flatMap((file) => {
-      const source = readFileSync(file, 'utf8');
-      const pkg = source.match(/^package ([\w.]+)/m)?.[1];
-      return [...source.matchAll(/^class (\w+Test)\b/gm)].map((m) => `${pkg}.${m[1]}`);
-    })
-    .sort();
-
-/**
- * The classes that the package list names and that only a test source set declares.
- * @param {string} list
- */
-function testOnly(list) {
-  const named = [...list.matchAll(/^\s+([\w.]+?)(?:\(\)|::class\.java)/gm)].map((m) => m[1]);
-  const testSets = [...new Set(Object.values(variants).flatMap((v) => v.tests))];
-  const declared = (/** @type {string[]} */ files, /** @type {string} */ name) => {
-    const pkg = name.slice(0, name.lastIndexOf('.'));
-    const simple = name.slice(name.lastIndexOf('.') + 1);
-    return files.some((file) => {
-      const text = readFileSync(file, 'utf8');
-      return (
-        new RegExp(`^package ${pkg.replace(/\./g, '\\.')};?$`, 'm').test(text) &&
-        new RegExp(`\\b(class|object|interface) ${simple}\\b`).test(text)
-      );
-    });
-  };
-  const tests = [...sourceSets(testSets, '.kt'), ...sourceSets(testSets, '.java')];
-  return named.filter((name) => declared(tests, name));
-}
-
-// Expo's part of the compile is the same on every run until its sources change: it is kept
-// under a name made of their contents, so that a run reuses it or makes its own.
+// Kept units and the JDK's classes, beside the run's folder so that keeping one is a rename.
 const cache = join(tmpdir(), 'kotlin-check-cache');
-
-/**
- * @param {string} name
- * @param {string[]} args the compiler's options
- * @param {string[]} inputs
- */
-function cachedDir(name, args, inputs) {
-  const hash = createHash('sha256').update(args.join(' '));
-  for (const file of inputs) hash.update(basename(file)).update(readFileSync(file));
-  return join(cache, `${name}-${hash.digest('hex').slice(0, 32)}`);
-}
-
-/**
- * Moves `dir` to `target` whole, or leaves it if another run got there first.
- * @param {string} dir
- * @param {string} target
- */
-function keep(dir, target) {
-  try {
-    renameSync(dir, target);
-  } catch (e) {
-    if (!existsSync(target)) throw e;
-  }
-}
-
-// The run's folder is beside the kept ones, so that a move is a rename.
 mkdirSync(cache, { recursive: true });
+const week = 7 * 24 * 3600_000;
+for (const entry of readdirSync(cache)) {
+  const path = join(cache, entry);
+  if (Date.now() - statSync(path).mtimeMs > week) rmSync(path, { recursive: true, force: true });
+}
 const scratch = mkdtempSync(join(cache, 'run-'));
-/** @type {Promise<void>[]} */
-const started = [];
+let failed = false;
+// Ends the compiler's JVM, if one started, however the check ends.
+let closeCompiler = () => {};
 try {
+  failed = !(await check());
+} catch (e) {
+  const error = /** @type {Error & { check?: boolean }} */ (e);
+  console.error(error.check ? error.message : error);
+  failed = true;
+} finally {
+  closeCompiler();
+  rmSync(scratch, { recursive: true, force: true });
+}
+process.exitCode = failed ? 1 : 0;
+
+async function check() {
+  const jdk = androidJdk(cache, keep, scratch);
+  const { build, close } = compiler({
+    java: 'java',
+    kotlinHome: kotlin,
+    server: await javaClasses('CompileServer', []),
+    stdlib,
+    cache,
+    scratch,
+    javaModules: jdk,
+    report,
+  });
+  closeCompiler = close;
+  /** @type {Map<string, import('./kotlin/units.mjs').Unit>} */
+  const units = new Map();
+  /**
+   * One unit per distinct compile; a variant that needs the same one shares it.
+   * @param {string} label
+   * @param {Omit<import('./kotlin/units.mjs').Unit, 'labels'>} unit
+   */
+  const unitFor = (label, unit) => {
+    const id = (/** @type {unknown} */ u) =>
+      typeof u === 'string' ? u : /** @type {{ id: string }} */ (u).id;
+    const key = [
+      unit.name,
+      ...unit.kotlin,
+      ...unit.java,
+      '|',
+      ...unit.classpath.map(id),
+      '|',
+      ...(unit.friends ?? []).map(id),
+    ].join('\n');
+    const known = units.get(key);
+    if (known) {
+      if (!known.labels.includes(label)) known.labels.push(label);
+      return known;
+    }
+    const made = Object.assign({ ...unit, labels: [label] }, { id: key });
+    units.set(key, made);
+    return made;
+  };
+
+  const stubs = join(root, 'scripts/kotlinStubs');
+  const all = 'every variant';
+  const stubUnit = (
+    /** @type {string} */ name,
+    /** @type {string} */ dir,
+    /** @type {import('./kotlin/units.mjs').Unit[]} */ classpath,
+  ) =>
+    unitFor(all, {
+      name,
+      base: stubs,
+      kotlin: filesIn(join(stubs, dir), '.kt'),
+      java: [],
+      classpath,
+    });
+  const android = stubUnit('android', 'android', []);
+  const coroutines = stubUnit('kotlinx-coroutines', 'coroutines', []);
+  const androidx = stubUnit('androidx', 'androidx', []);
+  const expoDependencies = stubUnit('expo-modules-core-dependencies', 'expoDependencies', [
+    android,
+  ]);
   const api = expoApi(root, join(scratch, 'expo-sources'));
-  // javac finds Expo's Java interfaces by their package folders.
-  const javaApi = join(scratch, 'expo-java');
-  for (const file of api.java) {
-    const pkg = readFileSync(file, 'utf8').match(/^package ([\w.]+);/m)?.[1] ?? '';
-    cpSync(file, join(javaApi, ...pkg.split('.'), file.split('/').pop() ?? ''));
-  }
-  const generated = join(scratch, 'ExpoModulesPackageList.kt');
-  const list = packageList(root);
-  writeFileSync(generated, list);
-  // The tests compile here with their variant; in Gradle the app's list never sees them.
-  const inTests = testOnly(list);
-  if (inTests.length) {
-    console.error(
-      `The generated package list names classes that only test sources declare: ${inTests.join(', ')}. ` +
-        'Autolinking reads every *Package.kt under android/; move them to src/main or rename the files.',
+  // Expo's own sources warn here as in their own build.
+  const expo = unitFor(all, {
+    name: 'expo-modules-core',
+    base: root,
+    kotlin: [...api.kotlin, ...filesIn(join(stubs, 'expo'), '.kt')],
+    java: api.java,
+    classpath: [android, coroutines, androidx, expoDependencies],
+    args: ['-nowarn'],
+  });
+  // What expo-modules-core gives a module: itself and its api dependencies.
+  const core = [android, coroutines, androidx, expo];
+
+  const appModules = readdirSync(join(root, 'modules'))
+    .map((m) => join(root, 'modules', m))
+    .filter(
+      (dir) => existsSync(join(dir, 'expo-module.config.json')) && existsSync(join(dir, 'android')),
     );
-    throw Object.assign(new Error('test classes in the package list'), { status: 1 });
+  const projects = await Promise.all(
+    [...appModules, example].map((dir) => gradleProject(dir, javaLib)),
+  );
+  const byName = new Map(projects.map((p) => [p.name, p]));
+  const appProjects = projects.slice(0, appModules.length);
+
+  for (const line of sourceSetNotes(projects)) console.log(line);
+
+  /** @type {Map<string, import('./kotlin/units.mjs').Unit>} */
+  const mains = new Map();
+  /**
+   * The module's classes in the build type given, with what they need at run time.
+   * @param {import('./kotlin/gradleProject.mjs').GradleProject} p
+   * @param {string} type
+   * @param {string} variant
+   * @returns {{ unit: import('./kotlin/units.mjs').Unit, runtime: import('./kotlin/units.mjs').Unit[], exposed: import('./kotlin/units.mjs').Unit[] }}
+   */
+  const mainOf = (p, type, variant) => {
+    const deps = p.dependencies.map(({ project, api: isApi }) => {
+      const dep = byName.get(project);
+      if (!dep)
+        throw Object.assign(new Error(`${p.name}: no local module ${project}`), { check: true });
+      return {
+        isApi,
+        ...mainOf(dep, pickBuildType(dep, type, p.buildTypes[type].fallbacks), variant),
+      };
+    });
+    const main = sourcesOf(join(p.dir, 'src/main'));
+    const own = sourcesOf(join(p.dir, p.buildTypes[type].root));
+    const java = [...main.java, ...own.java];
+    if (p.buildConfig) {
+      const file = join(scratch, 'buildConfig', p.name, type, 'BuildConfig.java');
+      mkdirSync(join(file, '..'), { recursive: true });
+      writeFileSync(
+        file,
+        `package ${p.namespace};\n\npublic final class BuildConfig {\n  public static final boolean DEBUG = ${type !== 'release'};\n` +
+          `  public static final String LIBRARY_PACKAGE_NAME = "${p.namespace}";\n  public static final String BUILD_TYPE = "${type}";\n}\n`,
+      );
+      java.push(file);
+    }
+    const unit = unitFor(variant, {
+      name: p.name,
+      base: p.dir,
+      kotlin: [...main.kotlin, ...own.kotlin],
+      java,
+      classpath: [...core, ...deps.flatMap((d) => [d.unit, ...d.exposed])],
+    });
+    mains.set(`${p.name} ${variant}`, unit);
+    return {
+      unit,
+      runtime: [unit, ...deps.flatMap((d) => d.runtime)],
+      exposed: deps.filter((d) => d.isApi).flatMap((d) => [d.unit, ...d.exposed]),
+    };
+  };
+
+  /** @type {Map<string, { test: import('./kotlin/units.mjs').Unit, classpath: import('./kotlin/units.mjs').Unit[], labels: string[] }>} */
+  const runs = new Map();
+  /** @type {{ unit: import('./kotlin/units.mjs').Unit, file: string, text: string }[]} */
+  const lists = [];
+  const host = join(scratch, 'example-host');
+  mkdirSync(join(host, 'modules'), { recursive: true });
+  cpSync(join(root, 'package.json'), join(host, 'package.json'));
+  for (const dir of [...appModules, example])
+    cpSync(dir, join(host, 'modules', relative(join(dir, '..'), dir)), { recursive: true });
+  const texts = { app: packageList(root), 'example-host': packageList(root, host) };
+  // Kept, so that an error's file and line can be read after the run.
+  const hash = createHash('sha256')
+    .update(texts.app)
+    .update(texts['example-host'])
+    .digest('hex')
+    .slice(0, 16);
+  for (const [name, text] of Object.entries(texts)) {
+    const file = join(cache, `package-lists-${hash}`, name, 'ExpoModulesPackageList.kt');
+    mkdirSync(join(file, '..'), { recursive: true });
+    writeFileSync(file, text);
   }
-  const expoSources = [
-    ...api.kotlin,
-    ...filesIn(join(root, 'scripts/kotlinStubs'), '.kt'),
-    ...api.java,
-  ];
-  // Expo's own sources warn here as in their own build; only the modules' code must be clean.
-  const expoArgs = ['-nowarn', '-module-name', 'expo-modules-core'];
-  const expo = cachedDir('expo-classes', expoArgs, [join(kotlin, 'build.txt'), ...expoSources]);
-  if (!existsSync(expo)) {
-    const out = join(scratch, 'expo-classes');
-    const expoBuild = kotlinc([...expoArgs, '-d', out, ...expoSources]);
-    started.push(expoBuild);
-    await expoBuild;
-    keep(out, expo);
+  checkTestOnly(projects, Object.values(texts));
+
+  for (const variant of Object.keys(appFallbacks)) {
+    for (const p of projects) {
+      const type = pickBuildType(p, variant, appFallbacks[variant]);
+      const { unit, runtime } = mainOf(p, type, variant);
+      const sets = ['src/test', `src/test${capital(variant)}`].map((s) =>
+        sourcesOf(join(p.dir, s)),
+      );
+      const kt = sets.flatMap((s) => s.kotlin);
+      const java = sets.flatMap((s) => s.java);
+      if (!kt.length && !java.length) continue;
+      const task = `test${capital(variant)}UnitTest`;
+      const test = unitFor(task, {
+        name: `${p.name}_test`,
+        base: p.dir,
+        kotlin: kt,
+        java,
+        classpath: [...unit.classpath, unit, ...p.testJars],
+        friends: [unit],
+      });
+      const classpath = [test, ...runtime];
+      const key = classpath
+        .map((u) => /** @type {{ id: string }} */ (/** @type {unknown} */ (u)).id)
+        .join('\n');
+      const known = runs.get(key);
+      if (known) known.labels.push(`${p.name}:${task}`);
+      else runs.set(key, { test, classpath, labels: [`${p.name}:${task}`] });
+    }
+    for (const [name, linked] of /** @type {const} */ ([
+      ['app', appProjects],
+      ['example-host', projects],
+    ])) {
+      const file = join(cache, `package-lists-${hash}`, name, 'ExpoModulesPackageList.kt');
+      const unit = unitFor(`${name} ${variant}`, {
+        name: 'expo',
+        base: join(file, '..'),
+        kotlin: [file],
+        java: [],
+        classpath: [
+          ...core,
+          ...linked.map(
+            (p) =>
+              /** @type {import('./kotlin/units.mjs').Unit} */ (mains.get(`${p.name} ${variant}`)),
+          ),
+        ],
+      });
+      lists.push({ unit, file, text: texts[name] });
+    }
   }
+
+  const builds = [...units.values()].map((u) =>
+    build(u).then(
+      () => true,
+      (e) => {
+        if (e.skipped) report(`skipped: ${u.name} (${u.labels.join(', ')})`, e.message);
+        return false;
+      },
+    ),
+  );
+  const compiled = (await Promise.all(builds)).every(Boolean);
+  close();
+
+  const runner = await javaClasses('RunTests', junit);
+  let passed = compiled;
+  for (const { test, classpath, labels } of runs.values()) {
+    const out = await test.built?.catch(() => null);
+    if (!out) continue;
+    // The module's own run-time path, and expo-modules-core's with its dependencies.
+    const deps = await Promise.all([...classpath, ...core, expoDependencies].map((u) => u.built));
+    const { code, output } = await capture('java', [
+      '-cp',
+      [runner, ...deps.filter((d) => d != null), stdlib, reflect, ...junit].join(':'),
+      'RunTests',
+      out,
+    ]);
+    report(`tests: ${labels.join(', ')}`, output);
+    if (code !== 0) passed = false;
+  }
+  return passed;
 
   /**
+   * A Java class of kotlin/, compiled once and kept under a name made of its source.
    * @param {string} name
-   * @param {{ sources: string[], tests: string[] }} sets
+   * @param {string[]} classpath
    */
-  const build = async (name, { sources, tests }) => {
-    const out = join(scratch, name);
-    // The integrator's guide has an example plug-in: it must compile with the debug build.
-    const examples = name === 'debug' ? filesIn(join(root, 'docs/android-plugin'), '.kt') : [];
-    const kt = [...sourceSets([...sources, ...tests], '.kt'), ...examples];
-    const java = sourceSets([...sources, ...tests], '.java');
-    const classpath = [expo, ...junit].join(':');
-    await kotlinc(['-Werror', '-cp', classpath, '-d', out, generated, ...kt, ...java, ...api.java]);
-    if (java.length) {
-      await run('javac', [
-        '-Werror',
-        '-implicit:none',
-        '-sourcepath',
-        javaApi,
+  async function javaClasses(name, classpath) {
+    const source = join(root, `scripts/kotlin/${name}.java`);
+    const hash = createHash('sha256').update(readFileSync(source)).digest('hex').slice(0, 16);
+    const target = join(cache, `${name}-${hash}`);
+    if (!existsSync(target)) {
+      const out = join(scratch, name);
+      const { code, output } = await capture('javac', [
         '-cp',
-        [out, stdlib, classpath].join(':'),
+        classpath.join(':') || '.',
         '-d',
         out,
-        ...java,
+        source,
       ]);
+      if (code !== 0) throw new Error(output);
+      keep(out, target);
     }
-    return { out, classes: testClasses(sourceSets(tests, '.kt')) };
-  };
-  const builds = Object.entries(variants).map(([name, sets]) => build(name, sets));
-  started.push(...builds.map((b) => b.then(() => {})));
-  const built = await Promise.all(builds);
-  for (const { out, classes } of built) {
-    if (!classes.length) continue;
-    await run('java', [
-      '-cp',
-      [out, expo, stdlib, ...junit].join(':'),
-      'org.junit.runner.JUnitCore',
-      ...classes,
-    ]);
+    return target;
   }
-} catch (e) {
-  const { status } = /** @type {{ status?: number }} */ (e);
-  if (!status) console.error(e);
-  process.exitCode = status ?? 1;
-} finally {
-  // Every compile started must end before its folder goes.
-  await Promise.allSettled(started);
-  rmSync(scratch, { recursive: true, force: true });
 }

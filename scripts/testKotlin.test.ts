@@ -1,16 +1,23 @@
-import { cpSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'fs';
+import { cpSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'fs';
 import { dirname, join } from 'path';
 
 import { makeSandbox, type Sandbox } from './sandbox';
 
 const repo = join(__dirname, '..');
-const channel = 'modules/ad-method-channel/android/src/main/java/com/redpacketchat/adchannel';
+const channelDir = 'modules/ad-method-channel/android';
+const standInDir = 'modules/ad-plugin-stand-in/android';
+const channel = `${channelDir}/src/main/java/com/redpacketchat/adchannel`;
+const standIn = `${standInDir}/src/main/java/com/redpacketchat/adstandin`;
+const channelTests = `${channelDir}/src/test/java/com/redpacketchat/adchannel`;
 
 const sandboxes: Sandbox[] = [];
 afterAll(() => sandboxes.forEach((s) => s.remove()));
 
-/** Runs the Kotlin check on a copy of the modules with `files` written over it. */
-async function check(files: Record<string, string | ((text: string) => string)>) {
+/** A file's new text, a change to its text, or null to delete it. */
+type Change = string | ((text: string) => string) | null;
+
+/** Runs the Kotlin check on a copy of the modules with `files` changed. */
+async function check(files: Record<string, Change>) {
   const sandbox = makeSandbox();
   sandboxes.push(sandbox);
   for (const dir of ['modules', 'docs/android-plugin']) {
@@ -19,6 +26,10 @@ async function check(files: Record<string, string | ((text: string) => string)>)
   symlinkSync(join(repo, 'node_modules'), join(sandbox.dir, 'node_modules'));
   for (const [path, change] of Object.entries(files)) {
     const file = join(sandbox.dir, path);
+    if (change === null) {
+      rmSync(file);
+      continue;
+    }
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, typeof change === 'string' ? change : change(readFileSync(file, 'utf8')));
   }
@@ -32,21 +43,10 @@ async function check(files: Record<string, string | ((text: string) => string)>)
   return { code, output: stdout + stderr };
 }
 
-const module = (body: string) => `package com.redpacketchat.adchannel
-
-import expo.modules.kotlin.modules.Module
-import expo.modules.kotlin.modules.ModuleDefinition
-import expo.modules.kotlin.modules.ModuleDefinitionData
-import kotlinx.coroutines.CoroutineScope
-
-${body}
-`;
-
-// kotlinc takes a minute at most on a quiet machine, and a run starts up to three of them.
-const slow = 6 * 60_000;
-
-// Two runs at a time, in two lanes: each compile is slow, and each run starts three.
-const lanes: Promise<unknown>[] = [Promise.resolve(), Promise.resolve()];
+// The unchanged modules first: their compile units are kept, so that each changed copy after
+// it compiles only what its change touches. Then three runs at a time, since each compile is slow.
+const unchanged = check({});
+const lanes: Promise<unknown>[] = [unchanged, unchanged, unchanged];
 let turn = 0;
 function inLane<T>(next: () => Promise<T>): Promise<T> {
   const lane = turn++ % lanes.length;
@@ -55,13 +55,236 @@ function inLane<T>(next: () => Promise<T>): Promise<T> {
   return run;
 }
 
-const runs = {
-  // kotlinc reports every error of a compile: the rejected cases share one.
-  rejected: inLane(() =>
-    check({
-      [`${channel}/AdMethodChannelModule.kt`]: (text) =>
-        text.replace('class AdMethodChannelModule', 'class AdChannelModule'),
-      [`${channel}/Rejected.kt`]: module(`
+// kotlinc takes a minute at most on a quiet machine, and the runs queue in their lanes.
+const slow = 8 * 60_000;
+
+const kotlin = (pkg: string, body: string) => `package com.redpacketchat.${pkg}\n\n${body}\n`;
+const withoutLine = (line: RegExp) => (text: string) => {
+  const changed = text.replace(line, '');
+  if (changed === text) throw new Error(`${line} not found`);
+  return changed;
+};
+const replacing = (from: string, to: string) => (text: string) => {
+  if (!text.includes(from)) throw new Error(`${from} not found`);
+  return text.replace(from, to);
+};
+const codec = readFileSync(join(repo, channel, 'Codec.kt'), 'utf8');
+
+type Case = { case: string; files: Record<string, Change>; says: RegExp[] };
+
+// Each change as a real build takes it: Gradle stops on these.
+const rejected: Case[] = [
+  {
+    case: 'a module class renamed away from its expo-module.config.json',
+    files: {
+      [`${channel}/AdMethodChannelModule.kt`]: replacing(
+        'class AdMethodChannelModule',
+        'class AdChannelModule',
+      ),
+    },
+    says: [
+      /ExpoModulesPackageList\.kt:\d+:\d+: error: unresolved reference 'AdMethodChannelModule'/,
+    ],
+  },
+  {
+    case: 'an internal module class',
+    files: {
+      [`${channel}/AdMethodChannelModule.kt`]: replacing(
+        'class AdMethodChannelModule',
+        'internal class AdMethodChannelModule',
+      ),
+    },
+    says: [
+      /ExpoModulesPackageList\.kt:\d+:\d+: error: cannot access 'class AdMethodChannelModule.*internal/,
+    ],
+  },
+  {
+    case: 'an internal package class',
+    files: {
+      [`${standIn}/AdStandInPackage.kt`]: replacing(
+        'class AdStandInPackage',
+        'internal class AdStandInPackage',
+      ),
+    },
+    says: [
+      /ExpoModulesPackageList\.kt:\d+:\d+: error: cannot access 'class AdStandInPackage.*internal/,
+    ],
+  },
+  {
+    case: "the stand-in using the channel's internal ValuePath",
+    files: {
+      [`${standIn}/UsesPath.kt`]: kotlin(
+        'adstandin',
+        'internal val path = com.redpacketchat.adchannel.ValuePath(null, "[0]")',
+      ),
+    },
+    says: [/UsesPath\.kt:\d+:\d+: error: cannot access 'class ValuePath.*internal/],
+  },
+  {
+    case: 'the channel referring to the stand-in, which it does not depend on',
+    files: {
+      [`${channel}/UsesStandIn.kt`]: kotlin(
+        'adchannel',
+        'internal val name = com.redpacketchat.adstandin.AD_CHANNEL',
+      ),
+    },
+    says: [/UsesStandIn\.kt:\d+:\d+: error: unresolved reference 'adstandin'/],
+  },
+  {
+    case: "the stand-in's dependency on the channel deleted",
+    files: {
+      [`${standInDir}/build.gradle`]: withoutLine(
+        /^\s*implementation project\(':ad-method-channel'\)$/m,
+      ),
+    },
+    says: [/AdPluginStandIn\.kt:\d+:\d+: error: unresolved reference 'adchannel'/],
+  },
+  {
+    case: 'main code using JUnit and a class from the tests',
+    files: {
+      [`${channel}/UsesTests.kt`]: kotlin(
+        'adchannel',
+        'internal fun check() = org.junit.Assert.assertTrue(true)\n\ninternal val reply = RecordingReply()',
+      ),
+    },
+    says: [
+      /UsesTests\.kt:\d+:\d+: error: unresolved reference 'org'/,
+      /UsesTests\.kt:\d+:\d+: error: unresolved reference 'RecordingReply'/,
+    ],
+  },
+  {
+    case: "the stand-in's debug code calling what the channel has in its own debug sources only",
+    files: {
+      [`${channelDir}/src/debug/java/com/redpacketchat/adchannel/DebugOnly.kt`]: kotlin(
+        'adchannel',
+        'fun debugOnly() = 1',
+      ),
+      [`${standInDir}/src/debug/java/com/redpacketchat/adstandin/CallsDebug.kt`]: kotlin(
+        'adstandin',
+        'internal val one = com.redpacketchat.adchannel.debugOnly()',
+      ),
+    },
+    // debugOptimized pairs the stand-in's debug sources with the channel's release variant.
+    says: [
+      /FAILED: ad-plugin-stand-in \(debugOptimized\)\n.*CallsDebug\.kt:\d+:\d+: error: unresolved reference 'debugOnly'/,
+    ],
+  },
+  {
+    // React Native's Gradle plugin adds debugOptimized; the stand-in maps it onto src/debug.
+    case: "a type error in the stand-in's debug sources, in both debuggable variants",
+    files: {
+      [`${standInDir}/src/debug/java/com/redpacketchat/adstandin/Typo.kt`]:
+        'val typo: Int = "text"\n',
+    },
+    says: [
+      /^── FAILED: ad-plugin-stand-in \(debug, debugOptimized\)\n.*Typo\.kt:1:17: error: initializer type mismatch/m,
+    ],
+  },
+  {
+    case: 'a source file outside java/ and kotlin/',
+    files: {
+      [`${channel}/Codec.kt`]: null,
+      [`${channelDir}/src/main/extra/Codec.kt`]: codec,
+    },
+    says: [/MethodChannelRegistry\.kt:\d+:\d+: error: unresolved reference 'Codec'/],
+  },
+  {
+    case: 'JDK classes that Android has not, an abstract Context, a private Looper constructor',
+    files: {
+      [`${standIn}/NotAndroid.kt`]: kotlin(
+        'adstandin',
+        [
+          'internal fun client() = java.net.http.HttpClient.newHttpClient()',
+          'internal fun context() = android.content.Context()',
+          'internal fun looper() = android.os.Looper()',
+        ].join('\n\n'),
+      ),
+    },
+    says: [
+      /NotAndroid\.kt:\d+:\d+: error: unresolved reference 'http'/,
+      /NotAndroid\.kt:\d+:\d+: error: cannot create an instance of an abstract class/,
+      /NotAndroid\.kt:\d+:\d+: error: cannot access 'constructor\(\): Looper': it is private/,
+    ],
+  },
+  {
+    case: 'a BuildConfig that no buildFeatures turns on',
+    files: {
+      [`${standIn}/UsesBuildConfig.kt`]: kotlin(
+        'adstandin',
+        'internal val debug = BuildConfig.DEBUG',
+      ),
+    },
+    says: [/UsesBuildConfig\.kt:\d+:\d+: error: unresolved reference 'BuildConfig'/],
+  },
+  {
+    case: "a module's build.gradle without a namespace",
+    files: { [`${channelDir}/build.gradle`]: withoutLine(/^\s*namespace .*$/m) },
+    says: [/^ad-method-channel: android\/build\.gradle sets no namespace$/m],
+  },
+  {
+    case: 'a malformed module manifest',
+    files: {
+      [`${channelDir}/src/main/AndroidManifest.xml`]: '<manifest><application></manifest>\n',
+    },
+    says: [/^ad-method-channel: src\/main\/AndroidManifest\.xml does not parse/m],
+  },
+  {
+    case: 'failing test classes of any name, internal, or in Java',
+    files: {
+      [`${channelTests}/CodecTests.kt`]: kotlin(
+        'adchannel',
+        'class CodecTests {\n  @org.junit.Test fun fails() = org.junit.Assert.assertEquals(1, 2)\n}',
+      ),
+      [`${channelTests}/HiddenTest.kt`]: kotlin(
+        'adchannel',
+        'internal class HiddenTest {\n  @org.junit.Test fun fails() = org.junit.Assert.fail("hidden")\n}',
+      ),
+      [`${channelDir}/src/test/java/com/redpacketchat/adchannel/JavaCheck.java`]: `package com.redpacketchat.adchannel;
+
+public class JavaCheck {
+  @org.junit.Test
+  public void fails() {
+    org.junit.Assert.fail("java");
+  }
+}
+`,
+    },
+    says: [
+      /fails\(com\.redpacketchat\.adchannel\.CodecTests\)/,
+      /fails\(com\.redpacketchat\.adchannel\.HiddenTest\)/,
+      /fails\(com\.redpacketchat\.adchannel\.JavaCheck\)/,
+      /^Tests run: 55, {2}Failures: 3$/m,
+    ],
+  },
+  {
+    case: 'a type error in release sources only',
+    files: { [`${channelDir}/src/release/java/ReleaseOnly.kt`]: 'val broken: Int = "text"\n' },
+    says: [/ReleaseOnly\.kt:1:19: error: initializer type mismatch/],
+  },
+  {
+    case: 'a Java error',
+    files: {
+      [`${standIn}/Broken.java`]: `package com.redpacketchat.adstandin;
+
+final class Broken {
+  static int twice(String s) {
+    return s;
+  }
+}
+`,
+    },
+    says: [/Broken\.java:\d+: error: incompatible types: String cannot be converted to int/],
+  },
+  {
+    case: 'what Expo rejects: definition data without arguments, a protected name, an empty scope',
+    files: {
+      [`${channel}/Rejected.kt`]: kotlin(
+        'adchannel',
+        `import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+import expo.modules.kotlin.modules.ModuleDefinitionData
+import kotlinx.coroutines.CoroutineScope
+
 class NoArguments : Module() {
   override fun definition() = ModuleDefinitionData()
 }
@@ -73,22 +296,96 @@ class ReadsTheName : Module() {
   }
 }
 
-val noContext = object : CoroutineScope {}
-`),
-    }),
-  ),
-  accepted: inLane(() =>
-    check({
-      [`${channel}/Accepted.kt`]: module(`
+val noContext = object : CoroutineScope {}`,
+      ),
+    },
+    says: [
+      /Rejected\.kt:\d+:\d+: error: no value passed for parameter 'name'/,
+      /Rejected\.kt:\d+:\d+: error: cannot access 'val name: String'/,
+      /Rejected\.kt:\d+:\d+: error: class '<anonymous>' is not abstract and does not implement abstract member:\s+val coroutineContext/,
+    ],
+  },
+  {
+    case: "the guide's example plug-in with a constructor that takes an argument",
+    files: {
+      'docs/android-plugin/example-ad-plugin/android/src/main/java/com/example/adplugin/ExampleAdPlugInPackage.kt':
+        replacing(
+          'class ExampleAdPlugInPackage : Package',
+          'class ExampleAdPlugInPackage(val sdk: RewardVideoSdk) : Package',
+        ),
+    },
+    says: [
+      /FAILED: expo \(example-host debug.*\n.*ExpoModulesPackageList\.kt:\d+:\d+: error: no value passed for parameter 'sdk'/,
+    ],
+  },
+  {
+    case: 'a Package that only a test source set declares',
+    files: {
+      [`${channelDir}/src/test/java/FakePackage.kt`]: `package com.example.fake
+
+import expo.modules.core.interfaces.Package
+
+class FakePackage : Package
+`,
+    },
+    says: [
+      /The generated package list names classes that only test sources declare: com\.example\.fake\.FakePackage\./,
+    ],
+  },
+];
+
+const runs = new Map(rejected.map((c) => [c, inLane(() => check(c.files))]));
+
+test.each(rejected)(
+  'fails on $case',
+  async (c) => {
+    const { code, output } = await (runs.get(c) as ReturnType<typeof check>);
+    expect(code).toBe(1);
+    for (const says of c.says) expect(output).toMatch(says);
+  },
+  slow,
+);
+
+test(
+  'points a package-list error to the generated file, kept after the run',
+  async () => {
+    const { output } = await (runs.get(rejected[0]) as ReturnType<typeof check>);
+    const [, file, line] =
+      output.match(/^(\S+ExpoModulesPackageList\.kt):(\d+):\d+: error:/m) ?? [];
+    expect(readFileSync(file, 'utf8').split('\n')[Number(line) - 1]).toContain(
+      'com.redpacketchat.adchannel.AdMethodChannelModule::class.java',
+    );
+  },
+  slow,
+);
+
+// And passes these, all in one run: each would stop it on its own.
+const accepted = inLane(() =>
+  check({
+    [`${standIn}/Accepted.kt`]: kotlin(
+      'adstandin',
+      `import android.util.Log
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+import kotlinx.coroutines.Dispatchers
+
+@Deprecated("old") internal fun old() = 1
+
+internal fun usesOld() = old()
+
+internal fun logs() = Log.d("AdStandIn", "debug \${BuildConfig.DEBUG}")
+
+internal val main = Dispatchers.Main
+
 class Accepted : Module() {
   override fun definition() = ModuleDefinition {
     Name("Accepted")
     Function("length") { text: String -> JavaHelper.twice(text.length) }
     OnDestroy { }
   }
-}
-`),
-      [`${channel}/JavaHelper.java`]: `package com.redpacketchat.adchannel;
+}`,
+    ),
+    [`${standIn}/JavaHelper.java`]: `package com.redpacketchat.adstandin;
 
 final class JavaHelper {
   static int twice(int n) {
@@ -96,101 +393,41 @@ final class JavaHelper {
   }
 }
 `,
-    }),
-  ),
-  broken: inLane(() =>
-    check({
-      'modules/ad-method-channel/android/src/release/java/ReleaseOnly.kt':
-        'val broken: Int = "text"\n',
-      [`${channel}/Broken.java`]: `package com.redpacketchat.adchannel;
-
-final class Broken {
-  static int twice(String s) {
-    return s;
-  }
-}
-`,
-    }),
-  ),
-};
-
-test(
-  'a module class renamed away from its expo-module.config.json fails in the package list',
-  async () => {
-    const { code, output } = await runs.rejected;
-    expect(code).not.toBe(0);
-    expect(output).toMatch(
-      /ExpoModulesPackageList\.kt:\d+:\d+: error: unresolved reference 'AdMethodChannelModule'/,
-    );
-  },
-  slow,
+    [`${standInDir}/build.gradle`]: replacing(
+      'android {',
+      'android {\n  buildFeatures {\n    buildConfig true\n  }\n',
+    ),
+    // Ignored: debugOptimized takes src/debug.
+    [`${standInDir}/src/debugOptimized/java/Ignored.kt`]: 'val ignored: Int = "text"\n',
+    [`${channelDir}/src/androidTest/java/OnDevice.kt`]: 'val onDevice: Int = "text"\n',
+  }),
 );
 
 test(
-  'what Expo rejects fails: definition data without arguments, a protected name, an empty scope',
+  'passes a deprecation warning, Log, BuildConfig with buildFeatures, Dispatchers, OnDestroy, a sync Function, Java, a folder Gradle ignores',
   async () => {
-    const { code, output } = await runs.rejected;
-    expect(code).not.toBe(0);
-    expect(output).toMatch(/Rejected\.kt:\d+:\d+: error: no value passed for parameter 'name'/);
-    expect(output).toMatch(/Rejected\.kt:\d+:\d+: error: cannot access 'val name: String'/);
-    expect(output).toMatch(
-      /Rejected\.kt:\d+:\d+: error: class '<anonymous>' is not abstract and does not implement abstract member:\s+val coroutineContext/,
+    const { code, output } = await accepted;
+    expect(output).toMatch(/Accepted\.kt:\d+:\d+: warning: 'fun old\(\): Int' is deprecated/);
+    expect(output).toContain(
+      'ad-plugin-stand-in/android/src/debugOptimized: no build variant compiles it',
     );
-  },
-  slow,
-);
-
-test(
-  'what Expo accepts passes: OnDestroy, a sync Function, Kotlin calling a Java file',
-  async () => {
-    const { code, output } = await runs.accepted;
-    expect(output).not.toMatch(/error:|Could not find class/);
-    expect(output.match(/^OK \(\d+ tests\)$/gm)).toHaveLength(2);
+    expect(output).toContain('ad-method-channel/android/src/androidTest runs on a device only');
+    expect(output).not.toMatch(/error:/);
+    expect(output.match(/^OK \(\d+ tests\)$/gm)).toEqual(['OK (52 tests)', 'OK (3 tests)']);
     expect(code).toBe(0);
   },
   slow,
 );
 
 test(
-  'a Java file is compiled by javac, and a failed variant leaves no JUnit run behind',
+  'runs each test class once for the variants that share it',
   async () => {
-    const { code, output } = await runs.broken;
-    expect(code).not.toBe(0);
-    expect(output).toMatch(
-      /Broken\.java:\d+: error: incompatible types: String cannot be converted to int/,
+    const { code, output } = await unchanged;
+    expect(output).toContain(
+      '── tests: ad-method-channel:testDebugUnitTest, ad-method-channel:testReleaseUnitTest, ad-method-channel:testDebugOptimizedUnitTest\n',
     );
-    expect(output).toMatch(/ReleaseOnly\.kt:1:19: error: initializer type mismatch/);
-    expect(output).not.toMatch(/JUnit version|Could not find class/);
+    expect(output).toContain('── tests: ad-plugin-stand-in:testDebugUnitTest\n');
+    expect(code).toBe(0);
   },
   slow,
-);
-
-test.each<{ case: string; files: Record<string, string>; says: string }>([
-  {
-    case: 'a source set that no variant compiles',
-    files: { 'modules/ad-method-channel/android/src/androidTest/java/A.kt': 'class A\n' },
-    says: 'Source sets that no variant here compiles: modules/ad-method-channel/android/src/androidTest.',
-  },
-  {
-    case: 'a Package that only a test source set declares',
-    files: {
-      'modules/ad-method-channel/android/src/test/java/FakePackage.kt': `package com.example.fake
-
-import expo.modules.core.interfaces.Package
-
-class FakePackage : Package
-`,
-    },
-    says: 'The generated package list names classes that only test sources declare: com.example.fake.FakePackage.',
-  },
-])(
-  '$case stops the check before it compiles',
-  async ({ files, says }) => {
-    const { code, output } = await check(files);
-    expect(code).toBe(1);
-    expect(output).toContain(says);
-    expect(output).not.toMatch(/error:/);
-  },
-  // The other runs keep the machine busy meanwhile.
-  60_000,
 );

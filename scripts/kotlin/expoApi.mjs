@@ -49,6 +49,7 @@ const whole = [
   'kotlin/types/EnforceType.kt',
   'kotlin/types/toArgsArray.kt',
   'kotlin/tracing/ExpoTrace.kt',
+  'interfaces/permissions/PermissionsResponse.kt',
 ].map((f) => `main/java/expo/modules/${f}`);
 
 // Java interfaces that modules and the Kotlin files above name.
@@ -58,6 +59,9 @@ const java = [
   'core/interfaces/ApplicationLifecycleListener.java',
   'core/interfaces/ReactActivityLifecycleListener.java',
   'core/interfaces/CodedThrowable.java',
+  'core/interfaces/SingletonModule.java',
+  'interfaces/permissions/PermissionsResponseListener.java',
+  'interfaces/permissions/PermissionsStatus.java',
   'core/interfaces/services/EventEmitter.java',
   'core/errors/CodedException.java',
   'core/Promise.java',

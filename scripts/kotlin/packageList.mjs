@@ -1,7 +1,8 @@
 // The ExpoModulesPackageList that Expo's Gradle task generates for the app, written from the
 // task's own template in node_modules and the same `resolve` answer, for the local modules.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, realpathSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, realpathSync } from 'node:fs';
+import { filesIn } from './sources.mjs';
 import { join, sep } from 'node:path';
 
 const task =
@@ -79,22 +80,23 @@ function trimIndent(text) {
 }
 
 /**
- * The generated source, listing only the modules whose folder is under `root/modules`: the
- * libraries' own modules are not compiled here.
- * @param {string} root
+ * The generated source for the app at `project`, listing only the modules whose folder is under
+ * its `modules/`: the libraries' own modules are not compiled here.
+ * @param {string} root where node_modules is
+ * @param {string} project
  */
-export function packageList(root) {
+export function packageList(root, project = root) {
   const source = readFileSync(join(root, task), 'utf8');
   const template = source.match(/return """([\s\S]*?)"""\.trimIndent\(\)/)?.[1];
   if (!template) throw new Error(`${task}: no template found: expo-autolinking-plugin changed`);
   const resolved = JSON.parse(
     execFileSync(
       join(root, 'node_modules/.bin/expo-modules-autolinking'),
-      ['resolve', '-p', 'android', '--json'],
-      { cwd: root, encoding: 'utf8' },
+      ['resolve', '-p', 'android', '--json', '--project-root', project],
+      { cwd: project, encoding: 'utf8' },
     ),
   );
-  const local = realpathSync(join(root, 'modules')) + sep;
+  const local = realpathSync(join(project, 'modules')) + sep;
   /** @type {ExpoModule[]} */
   const modules = resolved.modules
     .map((/** @type {ExpoModule} */ m) => ({
@@ -111,4 +113,44 @@ export function packageList(root) {
     })
     .join('');
   return trimIndent(text);
+}
+
+/**
+ * Stops when a package list names a class that only test sources declare: autolinking reads
+ * every *Package.kt under android/, and Gradle's list would not compile.
+ * @param {import('./gradleProject.mjs').GradleProject[]} projects
+ * @param {string[]} lists
+ */
+export function checkTestOnly(projects, lists) {
+  const named = lists.flatMap((list) =>
+    [...list.matchAll(/^\s+([\w.]+?)(?:\(\)|::class\.java)/gm)].map((m) => m[1]),
+  );
+  const testFiles = projects.flatMap((p) =>
+    (existsSync(join(p.dir, 'src')) ? readdirSync(join(p.dir, 'src')) : [])
+      .filter((set) => /^(test|androidTest)/.test(set))
+      .flatMap((set) => [
+        ...filesIn(join(p.dir, 'src', set), '.kt'),
+        ...filesIn(join(p.dir, 'src', set), '.java'),
+      ]),
+  );
+  const inTests = [...new Set(named)].filter((name) => {
+    const pkg = name.slice(0, name.lastIndexOf('.'));
+    const simple = name.slice(name.lastIndexOf('.') + 1);
+    return testFiles.some((file) => {
+      const text = readFileSync(file, 'utf8');
+      return (
+        new RegExp(`^package ${pkg.replace(/\./g, '\\.')};?$`, 'm').test(text) &&
+        new RegExp(`\\b(class|object|interface) ${simple}\\b`).test(text)
+      );
+    });
+  });
+  if (inTests.length) {
+    throw Object.assign(
+      new Error(
+        `The generated package list names classes that only test sources declare: ${inTests.join(', ')}. ` +
+          'Autolinking reads every *Package.kt under android/; move them to src/main or rename the files.',
+      ),
+      { check: true },
+    );
+  }
 }

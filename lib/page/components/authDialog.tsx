@@ -1,5 +1,5 @@
 import { StackActions, useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -127,9 +127,18 @@ export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>)
   );
 }
 
-/** The policy page: nothing but the embedded web view at the policy address. */
-export function PolicyPage() {
-  return <PolicyView uri={policyAddress} />;
+/**
+ * The policy page: the embedded web view at the policy address. It has no header, so it
+ * starts below the status bar itself, and the bar's icons turn dark over the light page.
+ */
+export function PolicyPage({ navigation }: RootScreenProps<'policyPage'>) {
+  const { top } = useSafeAreaInsets();
+  useLayoutEffect(() => navigation.setOptions({ statusBarStyle: 'dark' }), [navigation]);
+  return (
+    <View style={[styles.policyPage, { paddingTop: top }]}>
+      <PolicyView uri={policyAddress} />
+    </View>
+  );
 }
 
 const darkGrey = '#333333';
@@ -137,6 +146,7 @@ const darkGrey = '#333333';
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: scrim },
   safeArea: { flex: 1 },
+  policyPage: { flex: 1, backgroundColor: white },
   box: {
     width: 280,
     height: 390,

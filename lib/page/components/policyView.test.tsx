@@ -1,8 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { readFileSync } from 'fs';
 import { dirname, join } from 'path';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PolicyPage } from './authDialog';
 import { PolicyView } from './policyView';
 import { testIds } from '../../testIds';
 
@@ -25,6 +27,26 @@ const webViewProps = () => {
 };
 
 afterEach(() => jest.restoreAllMocks());
+
+test('the policy page starts below the status bar and turns its icons dark over the light page', () => {
+  const setOptions = jest.fn();
+  const frame = { x: 0, y: 0, width: 390, height: 844 };
+  const insets = { top: 31, bottom: 24, left: 0, right: 0 };
+  const props = { navigation: { setOptions }, route: { key: 'policy', name: 'policyPage' } };
+  render(
+    <SafeAreaProvider initialMetrics={{ frame, insets }}>
+      <PolicyPage {...(props as unknown as Parameters<typeof PolicyPage>[0])} />
+    </SafeAreaProvider>,
+  );
+  // The nearest box around the web view that sets a background: the page's own.
+  let page = screen.getByTestId(testIds.policyWebView).parent;
+  while (page && !StyleSheet.flatten(page.props.style)?.backgroundColor) page = page.parent;
+  expect(StyleSheet.flatten(page?.props.style)).toMatchObject({
+    paddingTop: 31,
+    backgroundColor: '#FFFFFF',
+  });
+  expect(setOptions).toHaveBeenCalledWith({ statusBarStyle: 'dark' });
+});
 
 test.each([
   { url: 'http://example.com/terms', loads: false },
@@ -131,20 +153,26 @@ describe('on Android, through the library as the bundle loads it', () => {
     expect(setters(manager, 'RNCWebViewWrapper')).toEqual(expect.arrayContaining(required));
   });
 
-  // Read, not run: the patched Java and Kotlin need the Android SDK and a device.
-  test.each([
-    [
-      'clears the cookies an incognito page set when its view goes, writing the store to disk off the UI thread',
-      'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
-      /fun onDropViewInstance\([^)]*\) \{[\s\S]*?if \(webView\.incognito\) \{\s*val cookies = CookieManager\.getInstance\(\)\s*cookies\.removeAllCookies \{ Thread\(\{ cookies\.flush\(\) \}, "\w+"\)\.start\(\) \}\s*\}/,
-    ],
-    [
-      'answers a file input with no file when the chooser is off',
-      'android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
-      /onShowFileChooser\([^)]*\) \{\s*(\/\/.*\s*)?if \(!mWebView\.allowsFileChooser\) \{\s*filePathCallback\.onReceiveValue\(null\);\s*return true;/,
-    ],
-  ])('%s', (_, file, code) => {
+  // The only source check here: the patched Kotlin and Java need React Native's Android classes
+  // and a device, which nothing here has. It sees that the patch's Android hunks are in place:
+  // the file chooser answered with nothing, the first load after the cookie store is emptied,
+  // and the clear on drop left to the last incognito view.
+  test('has the patched Android code in place (read, not run: no Android classes here)', () => {
     const library = dirname(require.resolve('react-native-webview/package.json'));
-    expect(readFileSync(join(library, file), 'utf8')).toMatch(code);
+    const java = (file: string) =>
+      readFileSync(
+        join(library, 'android/src/main/java/com/reactnativecommunity/webview', file),
+        'utf8',
+      );
+    expect(java('RNCWebChromeClient.java')).toMatch(
+      /if \(!mWebView\.allowsFileChooser\) \{\s*filePathCallback\.onReceiveValue\(null\);\s*return true;/,
+    );
+    const manager = java('RNCWebViewManagerImpl.kt');
+    expect(manager).toMatch(
+      /if \(awaitingClear\.containsKey\(view\)\) awaitingClear\[view\] = source else loadSource/,
+    );
+    expect(manager).toMatch(
+      /if \(--liveIncognito == 0\) \{\s*val cookies = CookieManager\.getInstance\(\)\s*cookies\.removeAllCookies/,
+    );
   });
 });

@@ -11,6 +11,9 @@ class UnsupportedValueException internal constructor(what: String, path: ValuePa
  * level would cost memory by the square of the depth.
  */
 internal class ValuePath(private val parent: ValuePath?, private val step: String) {
+  /** How many lists and maps hold the value. */
+  val depth: Int = (parent?.depth ?: 0) + 1
+
   override fun toString(): String = generateSequence(this) { it.parent }.toList().asReversed().joinToString("") { it.step }
 }
 
@@ -21,6 +24,13 @@ internal class ValuePath(private val parent: ValuePath?, private val step: Strin
 object Codec {
   // Beyond this a whole number has no exact JavaScript twin.
   private const val MAX_SAFE_INTEGER = 9007199254740991L
+
+  /**
+   * The deepest nesting of lists and maps that crosses, either way. Expo converts the value
+   * again by recursion on both sides, so the bound is set here, far below any thread's stack,
+   * rather than wherever a stack ends; a value that contains itself stops at it too.
+   */
+  const val MAX_DEPTH = 100
 
   /**
    * A value from JavaScript as a plug-in expects it: whole numbers (which JavaScript keeps
@@ -35,7 +45,7 @@ object Codec {
     when (value) {
       null, is String, is Boolean, is Int, is Long -> value
       is Double -> wholeNumber(value) ?: value
-      is List<*> -> value.mapIndexed { i, item -> fromJs(item, ValuePath(path, "[$i]")) }
+      is List<*> -> value.mapIndexed { i, item -> fromJs(item, nested(value, path, "[$i]")) }
       is Map<*, *> -> mapOf(value, path, ::fromJs)
       else -> throw unsupported(value, path)
     }
@@ -54,7 +64,7 @@ object Codec {
           else -> throw UnsupportedValueException("the java.lang.Long $value, beyond JavaScript's exact integers", path)
         }
       is Float -> value.toDouble()
-      is List<*> -> value.mapIndexed { i, item -> toJs(item, ValuePath(path, "[$i]")) }
+      is List<*> -> value.mapIndexed { i, item -> toJs(item, nested(value, path, "[$i]")) }
       is Map<*, *> -> mapOf(value, path, ::toJs)
       else -> throw unsupported(value, path)
     }
@@ -70,9 +80,18 @@ object Codec {
     val out = LinkedHashMap<String, Any?>(value.size)
     for ((key, item) in value) {
       if (key !is String) throw UnsupportedValueException("a map key of type ${typeName(key)}", path)
-      out[key] = convert(item, ValuePath(path, "[\"$key\"]"))
+      out[key] = convert(item, nested(value, path, "[\"$key\"]"))
     }
     return out
+  }
+
+  /** The path of an item of [container], which sits at [path]. */
+  private fun nested(container: Any, path: ValuePath?, step: String): ValuePath {
+    if ((path?.depth ?: 0) >= MAX_DEPTH) {
+      val kind = if (container is Map<*, *>) "a map" else "a list"
+      throw UnsupportedValueException("$kind nested deeper than Codec.MAX_DEPTH ($MAX_DEPTH levels)", path)
+    }
+    return ValuePath(path, step)
   }
 
   private fun unsupported(value: Any, path: ValuePath?) = UnsupportedValueException("a value of type ${typeName(value)}", path)

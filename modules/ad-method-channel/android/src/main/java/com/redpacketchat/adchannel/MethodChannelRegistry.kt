@@ -65,36 +65,43 @@ private class OneShotResult(
 
   override fun success(value: Any?) {
     if (!claim("a value")) return
-    // The answer is claimed: whatever goes wrong while converting it, a stack overflow included,
-    // must still reach the caller; rethrown, it would end the app.
+    // The answer is claimed: whatever goes wrong while converting it must still reach the
+    // caller; rethrown, it would end the app.
     val converted =
       try {
         Codec.toJs(value)
-      } catch (e: Throwable) {
-        val what =
-          when (e) {
-            is UnsupportedValueException -> e.message
-            is StackOverflowError -> "it nests too deeply or contains itself"
-            else -> "reading it threw $e"
-          }
+      } catch (e: Exception) {
+        val what = if (e is UnsupportedValueException) e.message else "reading it threw $e"
         val message = "The answer to $call cannot cross the channel: $what"
         log(message)
-        reply.reject(MethodChannelRegistry.UNSUPPORTED_VALUE, message)
+        deliver { reply.reject(MethodChannelRegistry.UNSUPPORTED_VALUE, message) }
         return
       }
-    reply.resolve(converted)
+    deliver { reply.resolve(converted) }
   }
 
   override fun error(code: String, message: String?, details: Any?) {
-    if (claim("the error $code")) reply.reject(code, message ?: code)
+    if (claim("the error $code")) deliver { reply.reject(code, message ?: code) }
   }
 
   override fun notImplemented() {
-    if (claim("not implemented")) reply.reject(MethodChannelRegistry.MISSING_HANDLER, "The handler does not implement $call")
+    if (claim("not implemented")) {
+      deliver { reply.reject(MethodChannelRegistry.MISSING_HANDLER, "The handler does not implement $call") }
+    }
   }
 
   fun threw(e: Throwable) {
-    if (claim("a throw of $e")) reply.reject(MethodChannelRegistry.HANDLER_THREW, "The handler of $call threw $e")
+    if (claim("a throw of $e")) deliver { reply.reject(MethodChannelRegistry.HANDLER_THREW, "The handler of $call threw $e") }
+  }
+
+  // The plug-in answers from its own threads: a reply that fails (a promise already settled,
+  // a torn-down bridge) is logged here, not thrown into them.
+  private fun deliver(send: () -> Unit) {
+    try {
+      send()
+    } catch (e: Exception) {
+      log("$call: the answer could not be delivered: $e")
+    }
   }
 
   private fun claim(answer: String): Boolean {

@@ -9,6 +9,13 @@ import org.junit.Test
 private const val ADS = "com.redpacketchat.ads"
 private const val MISSING = MethodChannelRegistry.MISSING_HANDLER
 
+/** [depth] lists, one inside the other, around a text. */
+private fun nestedLists(depth: Int): Any? {
+  var value: Any? = "bottom"
+  repeat(depth) { value = listOf(value) }
+  return value
+}
+
 class MethodChannelRegistryTest {
   private val fixture = Fixture()
   private val registry = fixture.registry
@@ -113,19 +120,55 @@ class MethodChannelRegistryTest {
   }
 
   @Test
-  fun rejectsAndLogsAnAnswerThatContainsItselfOrNestsTooDeeply() {
+  fun rejectsAndLogsAnAnswerThatContainsItselfOrNestsPastTheCap() {
     val cyclicList = ArrayList<Any?>().apply { add("a"); add(this) }
     val cyclicMap = HashMap<String, Any?>().apply { put("self", this) }
-    var deep: Any? = "bottom"
-    repeat(200_000) { deep = listOf(deep) }
-    val cases = listOf("a list that contains itself" to cyclicList, "a map that contains itself" to cyclicMap, "a list nested 200000 deep" to deep)
-    for ((name, answer) in cases) {
+    val past = "nested deeper than Codec.MAX_DEPTH (100 levels)"
+    val cases = listOf(
+      Triple("a list that contains itself", cyclicList, "a list $past at ${"[1]".repeat(100)}"),
+      Triple("a map that contains itself", cyclicMap, "a map $past at ${"[\"self\"]".repeat(100)}"),
+      // Far past the cap, as deep as a thread's stack would have allowed.
+      Triple("a list nested 50000 deep", nestedLists(50_000), "a list $past at ${"[0]".repeat(100)}"),
+    )
+    for ((name, answer, what) in cases) {
       val fixture = Fixture()
       fixture.registry.setMethodCallHandler(ADS) { _, _, result -> result.success(answer) }
-      val expected = "The answer to $ADS loadRewardVideo cannot cross the channel: it nests too deeply or contains itself"
+      val expected = "The answer to $ADS loadRewardVideo cannot cross the channel: $what"
       assertEquals(name, listOf(Answer.Error(MethodChannelRegistry.UNSUPPORTED_VALUE, expected)), fixture.call(ADS, "loadRewardVideo").answers)
       assertEquals(name, listOf(expected), fixture.log)
     }
+  }
+
+  @Test
+  fun takesNestingUpToTheCapBothWays() {
+    val deepest = nestedLists(Codec.MAX_DEPTH)
+    registry.setMethodCallHandler(ADS) { _, argument, result -> result.success(argument) }
+    assertEquals(listOf(Answer.Value(deepest)), fixture.call(ADS, "init", deepest).answers)
+    val past = fixture.call(ADS, "init", nestedLists(Codec.MAX_DEPTH + 1)).answers.single() as Answer.Error
+    assertEquals(MethodChannelRegistry.UNSUPPORTED_VALUE, past.code)
+    assertTrue(past.message, past.message.startsWith("The argument of init cannot cross the channel: a list nested deeper than Codec.MAX_DEPTH"))
+  }
+
+  @Test
+  fun logsAReplyThatFailsInsteadOfThrowingIntoThePlugInsThread() {
+    val pending = mutableListOf<MethodResult>()
+    registry.setMethodCallHandler(ADS) { _, _, result -> pending += result }
+    val failing = object : Reply {
+      override fun resolve(value: Any?) = throw IllegalStateException("promise already settled")
+
+      override fun reject(code: String, message: String) = throw IllegalStateException("bridge gone")
+    }
+    registry.invoke(ADS, "loadRewardVideo", null, failing)
+    registry.invoke(ADS, "loadRewardVideo", null, failing)
+    pending[0].success("reward video 1 finished")
+    pending[1].error("NETWORK", "down")
+    assertEquals(
+      listOf(
+        "$ADS loadRewardVideo: the answer could not be delivered: java.lang.IllegalStateException: promise already settled",
+        "$ADS loadRewardVideo: the answer could not be delivered: java.lang.IllegalStateException: bridge gone",
+      ),
+      fixture.log,
+    )
   }
 
   @Test

@@ -1,6 +1,7 @@
 // A minimal ad plug-in that replaces the stand-in: it keeps the Activity that a reward video
-// needs and answers the ad channel's two methods. `npm run test:kotlin` compiles this file
-// against the real channel and Expo's interfaces; it is no part of the app.
+// needs and answers the ad channel's two methods. `npm run test:kotlin` links this module into
+// a scratch host's package list beside the app's modules and compiles it there; it is no part
+// of the app.
 package com.example.adplugin
 
 import android.app.Activity
@@ -21,12 +22,20 @@ interface RewardVideoSdk {
   fun showRewardVideo(activity: Activity, slotId: String, orientation: String, done: (rewarded: Boolean) -> Unit)
 }
 
-class ExampleAdPlugInPackage(private val sdk: RewardVideoSdk) : Package {
-  // The generated package list calls a constructor without arguments: a real plug-in adds
-  // one that passes its wrapper of the vendor's SDK.
+/** The vendor's SDK behind [RewardVideoSdk]: a real plug-in calls the vendor's classes here. */
+private object VendorRewardVideos : RewardVideoSdk {
+  override fun init(context: Context, appId: String) {}
 
+  override fun showRewardVideo(activity: Activity, slotId: String, orientation: String, done: (rewarded: Boolean) -> Unit) =
+    done(false)
+}
+
+/** The generated package list calls `ExampleAdPlugInPackage()`: the constructor takes nothing. */
+class ExampleAdPlugInPackage : Package {
+  // Called from the ReactActivity constructor, before the Activity has a context: nothing
+  // here may touch [activityContext]; the listener gets the Activity in onCreate.
   override fun createReactActivityLifecycleListeners(activityContext: Context): List<ReactActivityLifecycleListener> =
-    listOf(ActivityTracker(sdk))
+    listOf(ActivityTracker(VendorRewardVideos))
 }
 
 /** Knows the app's Activity while it exists, and registers the handler once it does. */

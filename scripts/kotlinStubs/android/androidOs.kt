@@ -1,0 +1,17 @@
+package android.os
+
+class Bundle {
+  companion object {
+    @JvmField val EMPTY: Bundle = Bundle()
+  }
+}
+
+class Looper private constructor() {
+  val thread: Thread get() = throw RuntimeException("Stub!")
+
+  companion object {
+    @JvmStatic fun getMainLooper(): Looper = throw RuntimeException("Stub!")
+
+    @JvmStatic fun myLooper(): Looper? = throw RuntimeException("Stub!")
+  }
+}

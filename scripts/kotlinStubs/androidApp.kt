@@ -1,5 +1,0 @@
-package android.app
-
-open class Application : android.content.Context()
-
-open class Activity : android.content.Context()
