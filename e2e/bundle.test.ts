@@ -6,9 +6,11 @@ const leftOut = [
   { module: 'SectionList', marker: 'stickySectionHeadersEnabled' },
   { module: 'ScrollView', marker: 'flashScrollIndicators' },
   { module: 'TextInput', marker: 'selectTextOnFocus' },
+  // The tab view's own strip: the app draws its own.
+  { module: 'TabBar', marker: 'renderTabBarItem' },
 ];
 
-test('the web bundle leaves out the lists, the scroll view and the text input', async ({
+test('the web bundle leaves out the lists, the scroll view, the text input and the tab bar', async ({
   request,
 }) => {
   const html = await (await request.get('/')).text();

@@ -73,13 +73,23 @@ export function quiet(page: Page): Promise<void> {
   );
 }
 
-/** A horizontal touch swipe in a few steps: the tab view takes only clearly horizontal ones. */
-export async function swipe(page: Page, fromX: number, toX: number, y = 500): Promise<void> {
+/**
+ * A horizontal touch swipe in a few steps: the tab view takes only clearly horizontal ones.
+ * Under a paused page clock, `pausedClock` lets a frame pass between steps: the events take
+ * their times from that clock, and the gesture's speed is read from them.
+ */
+export async function swipe(
+  page: Page,
+  fromX: number,
+  toX: number,
+  { y = 500, pausedClock = false } = {},
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number) => [{ x, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
   const steps = 8;
   for (let i = 1; i <= steps; i++) {
+    if (pausedClock) await page.clock.runFor(16);
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: point(fromX + ((toX - fromX) * i) / steps),

@@ -42,6 +42,26 @@ test.describe('tab pages', () => {
     await expect(page.getByTestId(testIds.banner)).toBeInViewport();
   });
 
+  test('a swipe selects its page as the finger lifts, and the page is in place a quarter second later', async ({
+    page,
+    openHome,
+  }) => {
+    await page.clock.install();
+    await openHome();
+    // Time stands still from here but for `runFor`: no animation frame comes unasked.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    const width = page.viewportSize()!.width;
+    for (const [from, to, tab, shown] of [
+      [width - 40, 40, '我的', testIds.minePage],
+      [40, width - 40, '消息', testIds.banner],
+    ] as const) {
+      await swipe(page, from, to, { pausedClock: true });
+      await expect(selectedTab(page)).toHaveAccessibleName(tab);
+      await page.clock.runFor(300);
+      expect(await leftOf(page.getByTestId(shown))).toBe(0);
+    }
+  });
+
   test('does not wrap around at either end', async ({ page, openHome }) => {
     await openHome();
     const width = page.viewportSize()!.width;

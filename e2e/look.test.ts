@@ -192,7 +192,7 @@ test.describe('the dialog on a zoomed page (200 %)', () => {
     let shot = await row();
     expect([shot.at(10, 0), shot.at(30, 0)]).toEqual([white, red]);
 
-    await swipe(page, 170, 10, y - 60);
+    await swipe(page, 170, 10, { y: y - 60 });
     await expect.poll(async () => (await box(dialog(page))).x).toBe(195 - 280);
     shot = await row();
     expect([shot.at(165, 0), shot.at(185, 0)]).toEqual([red, white]);

@@ -3,6 +3,7 @@ import { type Frame, type Page } from '@playwright/test';
 import { policyAddress } from '../lib/outsideServices';
 import { pluginCalls, policyFrame } from './dom';
 import { expect, test, testIds } from './fixtures';
+import { serveCookieSite } from './policySites';
 
 /** The ready state at which an autoplay video starts. */
 const HAVE_ENOUGH_DATA = 4;
@@ -82,6 +83,28 @@ for (const link of ['隐私政策', '服务协议']) {
     await backToDialog(page);
   });
 }
+
+test('no cookie of the policy site outlasts the run that showed it', async ({
+  page,
+  context,
+  openDialog,
+}) => {
+  const site = await serveCookieSite(context);
+  try {
+    // Two runs of the app, the policy page shown in each.
+    for (let run = 0; run < 2; run++) {
+      await openDialog();
+      await openPolicy(page, '隐私政策');
+      await expect(policyFrame(page).locator('#status')).toHaveText('Privacy policy');
+      await backToDialog(page);
+    }
+    // Nor does the site find its cookie when visited in a tab of its own.
+    await (await context.newPage()).goto(site.address);
+    expect(site.sentBack).toEqual(['', '', '']);
+  } finally {
+    await site.close();
+  }
+});
 
 const depths = [
   { name: 'one link', links: ['Terms of service'], last: 'Terms page' },

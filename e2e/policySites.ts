@@ -1,6 +1,8 @@
 // Stand-ins for the publisher's policy site: the real page needs a network.
 import { type BrowserContext } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { policyAddress } from '../lib/outsideServices';
@@ -91,4 +93,38 @@ ${title === 'Page slow' ? '<img src="/slow.png" alt="">' : ''}`;
     return route.abort();
   });
   return asked;
+}
+
+export type CookieSite = {
+  /** The Cookie header of each page request the site got, in order ('' for none). */
+  sentBack: string[];
+  /** The site's own address, for a visit at the top of a tab. */
+  address: string;
+  close: () => Promise<void>;
+};
+
+/**
+ * A policy site on a real server, cross-site to the app (127.0.0.1 beside localhost), that
+ * sets a third-party cookie and a partitioned one on every page. The policy address
+ * redirects to it: a response fulfilled by the test's route would have its cookies stored
+ * by the browser's debugging layer, past the frame's own rules.
+ */
+export async function serveCookieSite(context: BrowserContext): Promise<CookieSite> {
+  const sentBack: string[] = [];
+  const server = createServer((request, response) => {
+    sentBack.push(request.headers.cookie ?? '');
+    response.setHeader('Set-Cookie', [
+      'visitor=1; Max-Age=86400; Path=/; SameSite=None; Secure',
+      'partitioned=1; Max-Age=86400; Path=/; SameSite=None; Secure; Partitioned',
+    ]);
+    response.setHeader('Content-Type', 'text/html; charset=utf-8');
+    response.end('<!doctype html><title>Policy</title><h1 id="status">Privacy policy</h1>');
+  });
+  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+  const address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  await context.route(policyAddress, (route) =>
+    route.fulfill({ status: 302, headers: { location: address } }),
+  );
+  const close = () => new Promise<void>((closed) => server.close(() => closed()));
+  return { sentBack, address, close };
 }

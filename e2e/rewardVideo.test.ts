@@ -9,10 +9,6 @@ const closeButton = (page: Page) => video(page).getByRole('button', { name: 'Clo
 const bubble = (page: Page) => page.getByTestId(testIds.redPacketBubble);
 const answer = 'reward video 0 finished';
 
-/** Whether the focus is anywhere in the app beneath the video. */
-const focusInApp = (page: Page) =>
-  page.evaluate(() => document.activeElement?.closest('#root') != null);
-
 test.beforeEach(({ page }) => page.clock.install());
 
 test.describe('the video ends, the chat page stays and one back leaves it', () => {
@@ -51,11 +47,8 @@ test.describe('the video ends, the chat page stays and one back leaves it', () =
   }
 });
 
-test('the dialog that opens beneath the video takes no keys and no back', async ({
-  page,
-  openApp,
-  consoleLines,
-}) => {
+/** The chat page's video, and the consent dialog opening beneath it. */
+async function videoOverDialog(page: Page, openApp: (mode: string) => Promise<void>) {
   // The chat page and the video come before the dialog's second is up. A second ahead: the
   // clock has run since it was installed, and cannot be set back.
   await page.clock.pauseAt(Date.now() + 1000);
@@ -66,11 +59,25 @@ test('the dialog that opens beneath the video takes no keys and no back', async 
   await page.clock.runFor(1200);
   await expect(page.getByTestId(testIds.dialogBox)).toBeAttached();
   await expect(video(page)).toBeVisible();
+}
 
-  // As onto the dialog's two links and its agree button: the keys stay with the video.
-  for (const key of ['Tab', 'Tab', 'Tab', 'Enter']) {
+/** Holds a key down for a few of the keyboard's repeats, then lets it go. */
+async function holdKey(page: Page, key: string) {
+  for (let i = 0; i < 5; i++) await page.keyboard.down(key);
+  await page.keyboard.up(key);
+}
+
+test('the dialog that opens beneath the video takes no keys and no back', async ({
+  page,
+  openApp,
+  consoleLines,
+}) => {
+  await videoOverDialog(page, openApp);
+
+  // As onto the dialog's links and its agree button: the focus stays on the video's control.
+  for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Tab']) {
     await page.keyboard.press(key);
-    expect(await focusInApp(page)).toBe(false);
+    await expect(closeButton(page)).toBeFocused();
   }
   await page.clock.runFor(300);
   expect(consoleLines.filter((line) => line === '点击同意授权')).toEqual([]);
@@ -92,6 +99,45 @@ test('the dialog that opens beneath the video takes no keys and no back', async 
   await expect(bubble(page)).toHaveCount(0);
 });
 
+test('a held Escape closes the video alone: the dialog beneath stays open', async ({
+  page,
+  openApp,
+  consoleLines,
+}) => {
+  await videoOverDialog(page, openApp);
+  await holdKey(page, 'Escape');
+  await expect(video(page)).toHaveCount(0);
+  await expect.poll(() => consoleLines).toEqual([answer]);
+  await page.clock.runFor(500);
+  await expect(page.getByTestId(testIds.agreeButton)).toBeInViewport();
+  await expect(page.getByTestId(testIds.dialogBox)).toBeFocused();
+
+  // A new press is the dialog's.
+  await page.keyboard.press('Escape');
+  await page.clock.runFor(500);
+  await expect(page.getByTestId(testIds.dialogBox)).toHaveCount(0);
+  await expect(bubble(page)).toBeInViewport();
+});
+
+test('a held Enter closes the video by its button and presses nothing beneath', async ({
+  page,
+  openChat,
+  consoleLines,
+}) => {
+  await openChat('video');
+  await bubble(page).tap();
+  await expect(closeButton(page)).toBeFocused();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  await holdKey(page, 'Enter');
+  await expect(video(page)).toHaveCount(0);
+  await expect(bubble(page)).toBeFocused();
+  await page.clock.runFor(500);
+  await expect(video(page)).toHaveCount(0);
+  expect(consoleLines).toEqual([answer]);
+  const calls = (await pluginCalls(page)).map((call) => call.method);
+  expect(calls.filter((method) => method === 'loadRewardVideo')).toHaveLength(1);
+});
+
 test('two videos at once: each back closes the newer, then the chat page', async ({
   page,
   openChat,
@@ -110,7 +156,7 @@ test('two videos at once: each back closes the newer, then the chat page', async
   await expect.poll(() => consoleLines).toEqual(['reward video 1 finished']);
   await expect(closeButton(page)).toBeFocused();
   await page.keyboard.press('Tab');
-  expect(await focusInApp(page)).toBe(false);
+  await expect(closeButton(page)).toBeFocused();
   await page.goBack();
   await expect(video(page)).toHaveCount(0);
   await expect

@@ -5,6 +5,30 @@ const seconds = 3;
 /** Videos on screen, the newest last: it takes the keys. */
 const showing: HTMLElement[] = [];
 
+/**
+ * Keys pressed while a video showed. A held key's repeats belong to that press: when the
+ * press closed the video, they must not act on what is beneath it (a held Escape would
+ * decline the dialog, a held Enter press the red packet).
+ */
+const pressedOnVideo = new Set<string>();
+let watchingHeldKeys = false;
+
+function holdRepeats(event: KeyboardEvent): void {
+  if (event.type === 'keyup' || !event.repeat) pressedOnVideo.delete(event.key);
+  else if (pressedOnVideo.has(event.key)) {
+    event.stopPropagation();
+    // Nor a default action: a repeated Enter clicks the focused button again.
+    event.preventDefault();
+  }
+}
+
+function watchHeldKeys(): void {
+  if (watchingHeldKeys) return;
+  watchingHeldKeys = true;
+  window.addEventListener('keydown', holdRepeats, true);
+  window.addEventListener('keyup', holdRepeats, true);
+}
+
 /** The app beneath takes no input while a video shows, as beneath the plug-in's own screen. */
 function holdApp(held: boolean): void {
   document.getElementById('root')?.toggleAttribute('inert', held);
@@ -68,8 +92,19 @@ export function showRewardVideo(index: number): Promise<void> {
     const keys = (event: KeyboardEvent) => {
       if (showing.at(-1) !== overlay) return;
       event.stopPropagation();
+      // The video's one control keeps the focus: Tab never leaves for the page.
+      if (event.key === 'Tab') {
+        event.preventDefault();
+        close.focus();
+      }
+      if (event.repeat) {
+        event.preventDefault();
+        return;
+      }
+      pressedOnVideo.add(event.key);
       if (event.key === 'Escape') finish();
     };
+    watchHeldKeys();
     window.addEventListener('keydown', keys, true);
 
     let left = seconds;

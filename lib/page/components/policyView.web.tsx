@@ -7,7 +7,12 @@ import type { PolicyView as NativePolicyView } from './policyView';
 /**
  * The policy page in a sandboxed frame: no scripts, no autoplay, no pop-ups, no way out to
  * the app's window. Forms send within the frame, as links go, and as the web view does.
+ * Credentialless: the site is sent no cookie it set elsewhere, and what it sets lives only as
+ * long as the app's document (the sandbox alone leaves its cookies to the browser's rules).
  */
+// React passes an attribute it does not know as written; its types lack this one.
+const credentialless = { credentialless: '' };
+
 export const PolicyView: typeof NativePolicyView = ({ uri }) => {
   // Links followed in the frame add entries of the frame's own to the browser's
   // history; the history binding covers each, so that one back leaves the page.
@@ -27,6 +32,7 @@ export const PolicyView: typeof NativePolicyView = ({ uri }) => {
       data-testid={testIds.policyFrame}
       src={uri}
       sandbox="allow-forms"
+      {...credentialless}
       allow="autoplay 'none'"
       referrerPolicy="no-referrer"
       title="policy"
