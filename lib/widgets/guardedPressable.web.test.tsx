@@ -26,7 +26,7 @@ async function control(): Promise<Origin> {
 }
 
 const down = (origin: Origin, pointerId: number, at: { clientX: number; clientY: number }) =>
-  origin.onPointerDown({
+  origin.onPointerDown!({
     nativeEvent: { pointerId, ...at },
     currentTarget: { getBoundingClientRect: () => rect },
   });
