@@ -18,9 +18,12 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const twin = /^(.*)\.web(\.tsx?)$/;
+const twin = /^(.*)\.web\.tsx?$/;
 
-/** knip's issues in the repo at `dir`, each as "kind  file  name". */
+/**
+ * knip's issues in the repo at `dir`, each as "kind  file  name".
+ * @param {string} dir
+ */
 function issues(dir) {
   const run = spawnSync('npx', ['knip', '--reporter', 'json', '--no-exit-code'], {
     cwd: dir,
@@ -59,11 +62,11 @@ function webView() {
   }
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   for (const file of files) {
-    const [, base, extension] = file.match(twin) ?? [];
+    const [, base] = file.match(twin) ?? [];
+    // Tests are entries of their own; a file with no base file is imported by its own name.
     if (base === undefined || base.endsWith('.test')) continue;
     const target = ['.ts', '.tsx'].map((e) => base + e).find((path) => files.includes(path));
     if (target) renameSync(join(dir, file), join(dir, target));
-    else if (!extension) throw new Error(`${file}: no base file`);
   }
   return dir;
 }
@@ -76,7 +79,11 @@ try {
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }
-/** Whether `view` finds `issue` too, or never reaches its file (a file must be unused in both). */
+/**
+ * Whether `view` finds `issue` too, or never reaches its file (a file must be unused in both).
+ * @param {Set<string>} view
+ * @param {string} issue
+ */
 const alsoIn = (view, issue) => {
   const [kind, file] = issue.split('  ');
   return view.has(issue) || (kind !== 'files' && view.has(`files  ${file}  ${file}`));
