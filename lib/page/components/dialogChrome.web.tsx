@@ -72,15 +72,10 @@ export const useDialogFocus: typeof native.useDialogFocus = (box, shown, onEscap
   const escape = useEffectEvent(onEscape);
 
   useEffect(() => {
-    const before = document.activeElement;
-    // After the page beneath has lost its `inert` (set from its `aria-hidden` in a microtask),
+    const before = document.activeElement as HTMLElement | null;
+    // Once the page beneath has lost its `inert` (set from its `aria-hidden` in a microtask),
     // unless something else has taken focus meanwhile.
-    return () =>
-      queueMicrotask(() => {
-        const now = document.activeElement;
-        const lost = !now || now === document.body || !now.isConnected;
-        if (lost && before instanceof HTMLElement && before.isConnected) before.focus();
-      });
+    return () => queueMicrotask(() => document.activeElement === document.body && before?.focus());
   }, []);
 
   useEffect(() => {
@@ -113,13 +108,11 @@ export const useDialogFocus: typeof native.useDialogFocus = (box, shown, onEscap
 //   the box's auto margins centre it without cutting off its start;
 // - in forced colours the system's colours replace the dialog's: the backdrop keeps its
 //   dim, the agree button keeps a border, as buttons show there, and the links show as links.
-const css = `
-#dialog-layer { overflow: auto; }
-@media (forced-colors: active) {
-  #dialog-backdrop { forced-color-adjust: none; }
-  [role='dialog'] [role='button'] { border: 1px solid ButtonText; }
-  [role='dialog'] [role='link'] { color: LinkText; }
-}`;
+const css =
+  '#dialog-layer{overflow:auto}@media (forced-colors:active){' +
+  '#dialog-backdrop{forced-color-adjust:none}' +
+  "[role='dialog'] [role='button']{border:1px solid ButtonText}" +
+  "[role='dialog'] [role='link']{color:LinkText}}";
 
 /** The dialog's style sheet, which React puts in the document's head once. */
 export const AuthDialogStyle: typeof native.AuthDialogStyle = () => (

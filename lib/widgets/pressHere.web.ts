@@ -1,34 +1,33 @@
 // The browser ends a press wherever the finger lifts and moves a touch beside a control onto
 // it, and clicks a button at every repeat of a held key. Without this file the platform's
-// pressables serve: every click counts.
+// answer serves: every click counts, and Enter and Space do not open links.
+import { type GestureResponderEvent } from 'react-native';
 import { useRef } from 'react';
-import { type GestureResponderEvent, Pressable, Text } from 'react-native';
 
 import type { Assert, Same } from '../twins';
-import type * as native from './guardedPressable';
+import type * as native from './pressHere';
 
 /** @public for the type checker only: nothing imports it. */
 export type TwinsMatch = Assert<
-  Same<typeof import('./guardedPressable'), typeof import('./guardedPressable.web')>
+  Same<typeof import('./pressHere'), typeof import('./pressHere.web')>
 >;
 
 /** Two key presses closer than a frame come before the page could show what the first did. */
 const frameMs = 16;
 
-const pressKeys = new Set(['Enter', ' ']);
-
 /**
- * A click counts only when the pointer that made it went down within this control: a touch
+ * A click counts only when the pointer that made it went down within the control: a touch
  * that began beneath the dialog, before it showed, would end as a click on the backdrop,
  * and mobile Chromium moves a touch beside a control onto it. Keyboard and assistive clicks
  * have no pointer (pointerId -1) and count once per key press: a held key's repeats and a
- * second press within a frame are kept from clicking.
+ * second press within a frame click nothing. Enter and Space open a link, as they press a
+ * button: as a click without a pointer.
  */
 export const usePressHere: typeof native.usePressHere = (onPress) => {
   // Pointers that went down within the control, or on it but beside it (an adjusted touch).
   const within = useRef(new Set<number>());
   const beside = useRef(new Set<number>());
-  const lastKey = useRef(-Infinity);
+  const lastKey = useRef(-frameMs);
 
   const beganHere = (event: GestureResponderEvent) => {
     const click = event.nativeEvent as unknown as Partial<PointerEvent>;
@@ -55,24 +54,16 @@ export const usePressHere: typeof native.usePressHere = (onPress) => {
     },
     onKeyDown: (event) => {
       const { key, repeat, timeStamp, target } = event.nativeEvent;
-      if (!pressKeys.has(key)) return;
+      if (key !== 'Enter' && key !== ' ') return;
+      // A button's click is its key's default action; a link (a text) has none.
+      const button = target instanceof HTMLButtonElement;
       const again = repeat || timeStamp - lastKey.current < frameMs;
       if (!again) lastKey.current = timeStamp;
-      // A button's click is its key's default action; a link (a text) has none for Space.
-      if (again || !(target instanceof HTMLButtonElement)) event.preventDefault();
-      if (!again && !(target instanceof HTMLButtonElement)) (target as HTMLElement).click();
+      if (again || !button) event.preventDefault();
+      if (!again && !button) (target as HTMLElement).click();
     },
     onPress: (event) => {
       if (beganHere(event)) onPress();
     },
   };
 };
-
-export const GuardedPressable: typeof native.GuardedPressable = ({ onPress, ...props }) => (
-  <Pressable {...props} {...usePressHere(onPress)} />
-);
-
-/** Enter and Space open a link, as they press a button: as a click without a pointer. */
-export const GuardedLink: typeof native.GuardedLink = ({ onPress, ...props }) => (
-  <Text accessibilityRole="link" {...props} {...usePressHere(onPress)} />
-);

@@ -1,7 +1,7 @@
 import { act, createElement } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
-import { usePressHere } from './guardedPressable';
+import { usePressHere } from './pressHere';
 
 // The control: 100 x 40 at (10, 10).
 const rect = { left: 10, top: 10, right: 110, bottom: 50 };
