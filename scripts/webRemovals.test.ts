@@ -1,16 +1,16 @@
 import { execFileSync } from 'child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'fs';
 import { extname, join, relative } from 'path';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 
 import { appStartedSelector } from '../e2e/startSignal';
 import { testIds } from '../lib/testIds';
 import { makeSandbox } from './sandbox';
 
-// Each unit under web/ comes out as its README's "To remove" says, and each `.web` twin of lib/
-// can go alone (the platform's file then serves the browser): in a scratch copy of the repo,
-// the steps run as written, the web export builds, and the app starts in Chromium, shows its
-// dialog, closes it and opens the chat page with no page error.
+// Each unit under web/ comes out as its README's "To remove" says, and each `.web` twin (of
+// lib/ and the entry) can go alone, the platform's file then serving the browser: in a scratch
+// copy of the repo, the steps run as written, the web export builds, and the app starts in
+// Chromium, shows its dialog, closes it and opens the chat page with no page error.
 
 const repo = join(__dirname, '..');
 
@@ -35,7 +35,8 @@ function webTwins(folder: string): string[] {
   });
 }
 
-const twins = webTwins('lib').map((path) => ({
+// The entry's too: without it index.ts serves, with neither stand-in nor prerender hand-over.
+const twins = ['index.web.ts', ...webTwins('lib')].map((path) => ({
   name: `deleting ${path}`,
   steps: `rm ${path}\n`,
   unit: false,
