@@ -1,13 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import {
-  box,
-  centre,
-  dismissDialog,
-  expectNoDialogAnyMore,
-  pluginCalls,
-  seenOpacity,
-} from './dom';
+import { box, centre, dismissDialog, expectNoDialogAnyMore, pluginCalls, seenOpacity } from './dom';
 import { expect, test, testIds } from './fixtures';
 
 const bodyText =
