@@ -39,8 +39,8 @@ export const useDialogFade: typeof native.useDialogFade = (routeKey, closing) =>
   return opacity;
 };
 
-/** What Tab can reach inside the box: react-native-web's pressables and links carry tabindex. */
-const focusable = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+/** What Tab can reach inside the box: react-native-web gives its pressables and links a tabindex. */
+const focusable = '[tabindex]:not([tabindex="-1"])';
 
 /**
  * The dialog's controls in the order Tab goes round them: the box's, then the backdrop's
@@ -72,10 +72,10 @@ export const useDialogFocus: typeof native.useDialogFocus = (box, shown, onEscap
   const escape = useEffectEvent(onEscape);
 
   useEffect(() => {
-    const before = document.activeElement as HTMLElement | null;
+    const before = document.activeElement as HTMLElement;
     // Once the page beneath has lost its `inert` (set from its `aria-hidden` in a microtask),
     // unless something else has taken focus meanwhile.
-    return () => queueMicrotask(() => document.activeElement === document.body && before?.focus());
+    return () => queueMicrotask(() => document.activeElement === document.body && before.focus());
   }, []);
 
   useEffect(() => {
@@ -109,10 +109,10 @@ export const useDialogFocus: typeof native.useDialogFocus = (box, shown, onEscap
 // - in forced colours the system's colours replace the dialog's: the backdrop keeps its
 //   dim, the agree button keeps a border, as buttons show there, and the links show as links.
 const css =
-  '#dialog-layer{overflow:auto}@media (forced-colors:active){' +
+  '#dialog-layer{overflow:auto}@media(forced-colors:active){' +
   '#dialog-backdrop{forced-color-adjust:none}' +
-  "[role='dialog'] [role='button']{border:1px solid ButtonText}" +
-  "[role='dialog'] [role='link']{color:LinkText}}";
+  '[role=dialog] [role=button]{border:1px solid ButtonText}' +
+  '[role=dialog] [role=link]{color:LinkText}}';
 
 /** The dialog's style sheet, which React puts in the document's head once. */
 export const AuthDialogStyle: typeof native.AuthDialogStyle = () => (
