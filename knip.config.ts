@@ -1,15 +1,11 @@
 import type { KnipConfig } from 'knip';
 
-// Metro picks a file's `.web` twin for the web bundle; knip resolves imports to the base file
-// only, so each twin is an entry of its own (its exports mirror the base file's).
-const webTwins = ['{lib,web,modules}/**/*.web.{ts,tsx}'];
-
+// Run by scripts/knip.mjs, once as the Android bundle sees the repo and once with every `.web`
+// twin in its base file's place, as the web bundle does (knip resolves imports to base files
+// only). The entries are the bundles' entry points: Expo's ./index (index.ts, or in the web
+// view index.web.ts; knip's Metro plugin adds it) and the prerender's.
 const config: KnipConfig = {
   entry: [
-    // Expo's entry is ./index: index.ts on Android (knip's Metro plugin adds it), index.web.ts
-    // on the web.
-    'index.web.ts',
-    ...webTwins,
     // Put in place of packages and package files by metro.config.js.
     'shims/*.ts',
     'web/leftOut/*.ts',

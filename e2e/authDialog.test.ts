@@ -1,14 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import {
-  box,
-  centre,
-  dismissDialog,
-  expectNoDialogAnyMore,
-  pluginCalls,
-  quiet,
-  seenOpacity,
-} from './dom';
+import { box, centre, dismissDialog, expectNoDialogAnyMore, pluginCalls, seenOpacity } from './dom';
 import { expect, test, testIds } from './fixtures';
 
 const bodyText =
@@ -108,7 +100,6 @@ test.describe('declining', () => {
   test.beforeEach(({ page }) => page.clock.install());
 
   const ways: { name: string; close: (page: Page) => Promise<unknown> }[] = [
-    { name: 'a click on the backdrop', close: (page) => dismissDialog(page) },
     { name: 'a tap on the backdrop', close: (page) => page.touchscreen.tap(20, 120) },
     { name: 'the browser back', close: (page) => page.goBack() },
   ];
@@ -177,21 +168,6 @@ test.describe('declining', () => {
 });
 
 test.describe('agreeing', () => {
-  test('logs one line, sends init with the app identifier and closes', async ({
-    page,
-    openDialog,
-    consoleLines,
-    pageErrors,
-  }) => {
-    await openDialog();
-    await page.getByTestId(testIds.agreeButton).click();
-    await expect(page.getByTestId(testIds.dialogBackdrop)).toHaveCount(0);
-    expect(consoleLines).toEqual(['点击同意授权']);
-    const calls = await pluginCalls(page);
-    expect(calls).toEqual([{ method: 'init', argument: expect.stringMatching(/^\d{19}$/) }]);
-    expect(pageErrors).toEqual([]);
-  });
-
   const bursts: { name: string; tap50: (page: Page, x: number, y: number) => Promise<unknown> }[] =
     [
       {
@@ -211,15 +187,6 @@ test.describe('agreeing', () => {
           for (let i = 0; i < 50; i++) await page.touchscreen.tap(x, y);
         },
       },
-      {
-        // All in one task: no frame, no fade step between them.
-        name: 'clicks within one event',
-        tap50: (page) =>
-          page.evaluate((id) => {
-            const agree = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
-            for (let i = 0; i < 50; i++) agree.click();
-          }, testIds.agreeButton),
-      },
     ];
   for (const burst of bursts) {
     test(`50 ${burst.name} agree once and leave the home screen in place`, async ({
@@ -236,27 +203,6 @@ test.describe('agreeing', () => {
       expect((await pluginCalls(page)).map((call) => call.method)).toEqual(['init']);
       await expect(page.getByRole('heading', { name: '聊天群' })).toBeVisible();
       await expect(page.getByRole('tablist')).toBeVisible();
-    });
-  }
-
-  for (const mode of ['error', 'missing']) {
-    test(`closes the dialog when init fails (${mode})`, async ({
-      page,
-      openDialog,
-      consoleLines,
-      pageErrors,
-    }) => {
-      await openDialog(mode);
-      await page.getByTestId(testIds.agreeButton).click();
-      await expect(page.getByTestId(testIds.dialogBackdrop)).toHaveCount(0);
-      await expect.poll(() => pageErrors.length).toBe(1);
-      expect(pageErrors[0].message).toContain('init');
-      expect(consoleLines).toEqual(['点击同意授权']);
-      expect(await pluginCalls(page)).toHaveLength(1);
-      // The failure is reported once and nothing else follows.
-      await quiet(page);
-      expect(pageErrors).toHaveLength(1);
-      await expect(page.getByRole('heading', { name: '聊天群' })).toBeVisible();
     });
   }
 });

@@ -199,6 +199,36 @@ test.describe('keyboard and screen readers', () => {
     expect(await pluginCalls(page)).toEqual([]);
   });
 
+  const closings: { name: string; close: (page: Page) => Promise<void> }[] = [
+    { name: 'Escape', close: (page) => page.keyboard.press('Escape') },
+    { name: 'Enter on the agree button', close: (page) => page.keyboard.press('Enter') },
+    { name: 'the browser back', close: (page) => page.evaluate(() => history.back()) },
+  ];
+  for (const { name, close } of closings) {
+    test(`closed by ${name}, the dialog gives focus back to what had it`, async ({
+      page,
+      openApp,
+    }) => {
+      // The Mine tab takes focus before the dialog's second is up.
+      await page.clock.install({ time: 0 });
+      await page.clock.pauseAt(100);
+      await openApp();
+      const mine = page.getByTestId(testIds.tabMine);
+      await mine.focus();
+      await page.clock.runFor(1000);
+      await expect(dialog(page)).toBeVisible();
+      // Focus moves into the box a frame later.
+      await page.clock.runFor(100);
+      expect(await focused(page)).toMatch(/^dialog: /);
+      if (name.includes('agree')) await page.getByTestId(testIds.agreeButton).focus();
+
+      await close(page);
+      await page.clock.runFor(500);
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(mine).toBeFocused();
+    });
+  }
+
   const tabPages = [
     { tab: 'tab-messages', shown: 'group-entry', hidden: 'row-contact' },
     { tab: 'tab-mine', shown: 'row-contact', hidden: 'group-entry' },

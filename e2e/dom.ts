@@ -4,13 +4,14 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import { testIds } from '../lib/testIds';
 import { dialogAppearances } from './dialogWatch';
+import { appStartedSelector } from './startSignal';
 
 /**
  * Waits until the app runs. The page shows the home screen before (rendered into it at
- * export), and taps change nothing until then.
+ * export), and taps change nothing until then (`startSignal.ts`).
  */
 export async function appStarted(page: Page): Promise<void> {
-  await page.locator('#root[data-started]').waitFor({ state: 'attached', timeout: 30_000 });
+  await page.locator(appStartedSelector).first().waitFor({ state: 'attached', timeout: 30_000 });
 }
 
 /** Closes the consent dialog through its backdrop, at a corner: the box covers the centre. */

@@ -2,7 +2,7 @@ import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NavigationState, Route, SceneRendererProps } from 'react-native-tab-view';
 
-import { useTabIndicatorMove } from './platform';
+import { useTabIndicatorMove } from './screenSize';
 import { testIds } from './testIds';
 import { onPrimaryDimmed, primaryBlue, white } from './theme';
 

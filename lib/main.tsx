@@ -10,13 +10,9 @@ import { type RootStackParamList } from './navigation';
 import { ChatGroup } from './page/chatGroup';
 import { Index } from './page/index';
 import { Mine } from './page/mine';
-import {
-  afterPress,
-  hiddenTakesNoFocus,
-  sinceHomeShown,
-  useHydrationEnd,
-  watchPresses,
-} from './platform';
+import { afterPress, watchPresses } from './afterPress';
+import { hiddenTakesNoFocus } from './hiddenTakesNoFocus';
+import { sinceHomeShown, useHydrationEnd } from './hydration';
 import { lightTheme, primaryBlue, white } from './theme';
 import { reportUnhandledRejections } from './unhandledRejections';
 import { useWebHistory } from './webHistory';

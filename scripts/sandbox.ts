@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'child_process';
+import { type ChildProcess, execFileSync, spawn } from 'child_process';
 import {
   cpSync,
   existsSync,
@@ -48,15 +48,21 @@ export type Sandbox = {
  * arguments and, for `expo export`, writes a small web export: no real build ever runs. With
  * FAKE_EXPO=fail it writes half a page and fails; with FAKE_EXPO=hold it starts a child that
  * only SIGKILL ends, says "fake export: building" and waits for `releaseBuild()`.
+ *
+ * With `whole`, the copy holds every file of the repo that git would commit (node_modules
+ * linked) and `npx` is the real one: builds run for real.
  */
-export function makeSandbox({ installed = false } = {}): Sandbox {
+export function makeSandbox({ installed = false, whole = false } = {}): Sandbox {
   const dir = mkdtempSync(join(tmpdir(), 'scripts-'));
-  cpSync(join(repo, 'scripts'), join(dir, 'scripts'), { recursive: true });
-  // The web export's prerender step, which scripts/exportWeb.mjs imports.
-  cpSync(join(repo, 'web/fastStart'), join(dir, 'web/fastStart'), { recursive: true });
-  for (const file of ['package.json', 'package-lock.json', 'playwright.config.ts'])
-    cpSync(join(repo, file), join(dir, file));
-  if (installed) symlinkSync(join(repo, 'node_modules'), join(dir, 'node_modules'));
+  if (whole) copyRepo(dir);
+  else {
+    cpSync(join(repo, 'scripts'), join(dir, 'scripts'), { recursive: true });
+    // The web export's prerender step, which scripts/exportWeb.mjs imports.
+    cpSync(join(repo, 'web/fastStart'), join(dir, 'web/fastStart'), { recursive: true });
+    for (const file of ['package.json', 'package-lock.json', 'playwright.config.ts'])
+      cpSync(join(repo, file), join(dir, file));
+  }
+  if (installed || whole) symlinkSync(join(repo, 'node_modules'), join(dir, 'node_modules'));
   const bin = join(dir, '.bin');
   mkdirSync(bin);
   // The stand-in's own files stay in a dot folder, which no export reads.
@@ -99,7 +105,9 @@ export function makeSandbox({ installed = false } = {}): Sandbox {
       env: {
         ...process.env,
         ...env,
-        PATH: [bin, dirname(process.execPath), process.env.PATH].join(delimiter),
+        PATH: [...(whole ? [] : [bin]), dirname(process.execPath), process.env.PATH].join(
+          delimiter,
+        ),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
       // A group of its own, so that npm's children end with it.
@@ -131,6 +139,24 @@ export function makeSandbox({ installed = false } = {}): Sandbox {
         );
       });
     return { pid: child.pid!, says, ended };
+  }
+}
+
+/** Copies the files git has or would add (not those it ignores) into `dir`. */
+function copyRepo(dir: string) {
+  const listed = execFileSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    {
+      cwd: repo,
+      encoding: 'utf8',
+    },
+  );
+  for (const file of listed.split('\0')) {
+    // Deleted but not yet committed.
+    if (!file || !existsSync(join(repo, file))) continue;
+    mkdirSync(dirname(join(dir, file)), { recursive: true });
+    cpSync(join(repo, file), join(dir, file));
   }
 }
 

@@ -1,3 +1,5 @@
+import type { Assert, Same } from '../twins';
+
 /**
  * A value that crosses to native code whole. Expo's converter fails a call on a `null`
  * inside a list or map, so `null` stands only on its own (`codecValue.ts` checks at run time).
@@ -20,9 +22,6 @@ export type MethodCallHandler = (method: string, argument: CodecValue) => unknow
 
 /** What every variant of the host channel exports (`hostChannel.ts`, `hostChannel.web.ts`). */
 type HostChannelModule = { invokeHost: InvokeHost };
-
-type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
-type Assert<T extends true> = T;
 
 /**
  * A variant that exports more or less than the others fails the type check here.

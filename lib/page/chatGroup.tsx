@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { loadRewardVideo } from '../ads/adChannel';
+import { GuardedPressable } from '../widgets/guardedPressable';
 import { ListRow } from '../widgets/listRow';
 import { testIds } from '../testIds';
 import { white } from '../theme';
@@ -29,7 +30,8 @@ export function ChatGroup() {
         title="家庭红包群"
         titleStyle={styles.sender}
         subtitle={
-          <Pressable
+          // Only a touch that lands on it asks for a video: the browser moves near misses onto it.
+          <GuardedPressable
             testID={testIds.redPacketBubble}
             accessibilityRole="button"
             style={styles.bubble}
@@ -43,7 +45,7 @@ export function ChatGroup() {
               </Text>
             </View>
             <Text style={styles.caption}>看视频抢红包</Text>
-          </Pressable>
+          </GuardedPressable>
         }
       />
     </View>

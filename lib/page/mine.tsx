@@ -2,7 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useScreenSize } from '../platform';
+import { useScreenSize } from '../screenSize';
 import { ListRow } from '../widgets/listRow';
 import { testIds } from '../testIds';
 import { white } from '../theme';

@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
 import { white } from '../theme';
+import { GuardedPressable } from './guardedPressable';
 
 type Props = { children: ReactNode; testID?: string; onPress?: () => void };
 
 /**
  * A raised white card with the toolkit's default margin, corners and shadow. With `onPress`
- * the card itself is the tap area: its margin, outside it, takes no tap.
+ * the card itself is the tap area: its margin, outside it, takes no tap, nor does a touch
+ * there that the browser moves onto the card.
  */
 export function Card({ children, testID, onPress }: Props) {
   if (!onPress) {
@@ -17,7 +20,7 @@ export function Card({ children, testID, onPress }: Props) {
     );
   }
   return (
-    <Pressable
+    <GuardedPressable
       style={styles.card}
       testID={testID}
       accessibilityRole="button"
@@ -25,7 +28,7 @@ export function Card({ children, testID, onPress }: Props) {
       onPress={onPress}
     >
       {children}
-    </Pressable>
+    </GuardedPressable>
   );
 }
 

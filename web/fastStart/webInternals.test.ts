@@ -1,5 +1,5 @@
 import { act, createElement, isValidElement, type ReactNode } from 'react';
-import { Dimensions, Image, Text, useWindowDimensions } from 'react-native';
+import { Dimensions, type Image, Text, useWindowDimensions } from 'react-native';
 
 import { holdWindowSize, hydrateOnStart, notePicturesLoaded, webRegistry } from './webInternals';
 
@@ -12,19 +12,22 @@ const { renderToString } = require('react-dom/server.node') as {
   renderToString(node: ReactNode): string;
 };
 
-/** Whether react-native-web's image renders the picture at `uri` in its first render. */
-const showsAtOnce = (uri: string) =>
-  renderToString(
-    createElement(Image, { source: { uri }, style: { width: 1, height: 1 } }),
-  ).includes(`url(&quot;${uri}&quot;)`);
+/**
+ * Whether react-native-web's image renders the picture at `uri` in its first render: with the
+ * module registry's current copies (one isolated by `jest.isolateModules` has its own).
+ */
+function showsAtOnce(uri: string): boolean {
+  /* eslint-disable @typescript-eslint/no-require-imports -- the registry's current copies */
+  const server = require('react-dom/server.node') as { renderToString: typeof renderToString };
+  const react = require('react') as typeof import('react');
+  const image = (require('react-native-web/dist/exports/Image') as { default: typeof Image })
+    .default;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const element = react.createElement(image, { source: { uri }, style: { width: 1, height: 1 } });
+  return server.renderToString(element).includes(`url(&quot;${uri}&quot;)`);
+}
 
 describe("react-native-web's record of loaded pictures", () => {
-  test('is the ImageUriCache of its ImageLoader module', () => {
-    const { ImageUriCache } = jest.requireActual('react-native-web/dist/modules/ImageLoader');
-    expect(typeof ImageUriCache.add).toBe('function');
-    expect(typeof ImageUriCache.has).toBe('function');
-  });
-
   test('makes an image show its picture in the first render once noted', () => {
     expect(showsAtOnce('/noted.png')).toBe(false);
     notePicturesLoaded(['/noted.png']);
@@ -32,13 +35,13 @@ describe("react-native-web's record of loaded pictures", () => {
     expect(showsAtOnce('/other.png')).toBe(false);
   });
 
-  test('counts every picture loaded when told so', () => {
+  test('makes every image show its picture at once when told so', () => {
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of both
       const internals = require('./webInternals') as typeof import('./webInternals');
+      expect(showsAtOnce('/never-seen.png')).toBe(false);
       internals.countEveryPictureLoaded();
-      const { ImageUriCache } = jest.requireActual('react-native-web/dist/modules/ImageLoader');
-      expect(ImageUriCache.has('/never-seen.png')).toBe(true);
+      expect(showsAtOnce('/never-seen.png')).toBe(true);
     });
   });
 });

@@ -60,7 +60,8 @@ test('takes rapid taps on "同意并继续" as one agreement', () => {
 });
 
 test.each([
-  ['a tap on the backdrop', () => fireEvent.press(screen.getByTestId(testIds.dialogBackdrop))],
+  // The backdrop is a button with the toolkit's own label for a modal barrier.
+  ['a tap on the backdrop', () => fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }))],
   ['the back action', pressBack],
 ])('closes without agreement on %s', (_, close) => {
   openDialog();
@@ -69,30 +70,6 @@ test.each([
   expect(screen.getByText('系统消息')).toBeOnTheScreen();
   advance(10_000);
   expect(dialogCount()).toBe(0);
-  expect(log).not.toHaveBeenCalled();
-  expect(channel).not.toHaveBeenCalled();
-});
-
-test("declines from the backdrop, a button with the toolkit's label", () => {
-  openDialog();
-  fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
-  expect(dialogCount()).toBe(0);
-  expect(log).not.toHaveBeenCalled();
-  expect(channel).not.toHaveBeenCalled();
-});
-
-test.each([
-  ['the title', () => screen.getByText(dialogTitle)],
-  ['the body', () => screen.getByText(/^请你务必审慎阅读/)],
-  ['the link line beside the links', () => screen.getByText(/^阅读完整版 /)],
-  ['"不同意并退出APP"', () => screen.getByText('不同意并退出APP')],
-  ['the box', () => screen.getByTestId(testIds.dialogBox)],
-])('changes nothing on a tap on %s', (_, target) => {
-  openDialog();
-  fireEvent.press(target());
-  expect(screen.getByText(dialogTitle)).toBeOnTheScreen();
-  expect(dialogCount()).toBe(1);
-  expect(screen.queryByTestId(testIds.policyWebView, { includeHiddenElements: true })).toBeNull();
   expect(log).not.toHaveBeenCalled();
   expect(channel).not.toHaveBeenCalled();
 });

@@ -5,17 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { initAds } from '../../ads/adChannel';
 import type { RootScreenProps } from '../../navigation';
-import {
-  AuthDialogStyle,
-  GuardedLink,
-  GuardedPressable,
-  useDialogFade,
-  useDialogFocus,
-} from '../../platform';
+import { GuardedLink, GuardedPressable } from '../../widgets/guardedPressable';
 import { policyAddress } from '../../outsideServices';
 import { testIds } from '../../testIds';
 import { scrim, textLightGrey, textPrimary, white } from '../../theme';
 import { closeRoute } from '../../webHistory';
+import { AuthDialogStyle, useDialogFade, useDialogFocus } from './dialogChrome';
 import { PolicyView } from './policyView';
 
 const bodyText =

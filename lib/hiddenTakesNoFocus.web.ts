@@ -1,11 +1,19 @@
-import type { hiddenTakesNoFocus as nativeHiddenTakesNoFocus } from '../../lib/platform';
+// Without this file the platform's answer serves: Tab also reaches the controls of the
+// screens beneath the dialog and of the tab view's hidden page.
+import type { Assert, Same } from './twins';
+import type * as native from './hiddenTakesNoFocus';
+
+/** @public for the type checker only: nothing imports it. */
+export type TwinsMatch = Assert<
+  Same<typeof import('./hiddenTakesNoFocus'), typeof import('./hiddenTakesNoFocus.web')>
+>;
 
 /**
  * The stack hides the screens beneath a modal, and the tab view its off-screen page,
  * with `aria-hidden`, which leaves their controls in the Tab order. `inert` on the
  * same elements takes them out of it, so Tab stays within what is shown.
  */
-export const hiddenTakesNoFocus: typeof nativeHiddenTakesNoFocus = () => {
+export const hiddenTakesNoFocus: typeof native.hiddenTakesNoFocus = () => {
   // The export's prerender runs the app without a document.
   if (typeof MutationObserver === 'undefined') return;
   const sync = (element: Element) => {

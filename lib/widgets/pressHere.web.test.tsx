@@ -1,7 +1,6 @@
-import { act, createElement } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
-import { usePressHere } from './guardedPressable';
+import { usePressHere } from './pressHere';
 
 // The control: 100 x 40 at (10, 10).
 const rect = { left: 10, top: 10, right: 110, bottom: 50 };
@@ -10,23 +9,45 @@ const beside = { clientX: 50, clientY: 60 };
 
 type Origin = ReturnType<typeof usePressHere> & { presses: number };
 
+/** A control rendered with the module registry's current copies (`jest.isolateModules`). */
 async function control(): Promise<Origin> {
-  let origin: Origin | undefined;
-  function Probe() {
-    const press = usePressHere(() => origin!.presses++);
-    origin = Object.assign(press, { presses: origin?.presses ?? 0 });
-    return null;
-  }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- react-dom has no types here
+  /* eslint-disable @typescript-eslint/no-require-imports -- react-dom has no types here */
+  const { act, createElement } = require('react') as typeof import('react');
   const { createRoot } = require('react-dom/client') as {
     createRoot: (container: Element) => { render: (node: unknown) => void };
   };
+  const hook = (require('./pressHere') as { usePressHere: typeof usePressHere }).usePressHere;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  let origin: Origin | undefined;
+  function Probe() {
+    const press = hook(() => origin!.presses++);
+    origin = Object.assign(press, { presses: origin?.presses ?? 0 });
+    return null;
+  }
   await act(async () => createRoot(document.createElement('div')).render(createElement(Probe)));
   return origin!;
 }
 
+test('a press nobody saw begin counts on what the first render showed, and only there', async () => {
+  let first: Origin | undefined;
+  let later: Origin | undefined;
+  await jest.isolateModulesAsync(async () => {
+    first = await control();
+    later = await control();
+  });
+  const unseen = { pointerId: 1, pointerType: 'touch' };
+  // The first render's controls were in the page's markup before the app started.
+  expect([click(first!, unseen), click(later!, unseen)]).toEqual([true, false]);
+  // A touch seen beside it still does not count.
+  down(first!, 2, beside);
+  expect(click(first!, { pointerId: 2, pointerType: 'touch' })).toBe(false);
+});
+
+// The table's controls come after the first render.
+beforeAll(() => control());
+
 const down = (origin: Origin, pointerId: number, at: { clientX: number; clientY: number }) =>
-  origin.onPointerDown({
+  origin.onPointerDown!({
     nativeEvent: { pointerId, ...at },
     currentTarget: { getBoundingClientRect: () => rect },
   });

@@ -1,6 +1,17 @@
+// Takes over the prerendered home screen (web/fastStart) without changing a pixel. Without
+// this file the platform's answers serve: Expo replaces the page's markup with a render of its
+// own, the dialog's second runs from the app's start rather than the first paint, and the page
+// gives no start signal (#root[data-started]).
 import { useLayoutEffect } from 'react';
 
-import { holdWindowSize, hydrateOnStart, notePicturesLoaded } from './webInternals';
+import { holdWindowSize, hydrateOnStart, notePicturesLoaded } from '../web/fastStart/webInternals';
+import type { Assert, Same } from './twins';
+import type * as native from './hydration';
+
+/** @public for the type checker only: nothing imports it. */
+export type TwinsMatch = Assert<
+  Same<typeof import('./hydration'), typeof import('./hydration.web')>
+>;
 
 declare global {
   /** When the page first showed its prerendered home screen (`performance.now()`), noted by its loader. */
@@ -31,15 +42,14 @@ if (root && prerendered) {
 }
 
 /** Gives the app its real screen size once the hydrating render has been committed. */
-export function useHydrationEnd(): void {
+export const useHydrationEnd: typeof native.useHydrationEnd = () => {
   useLayoutEffect(() => {
     releaseSize();
     // Taps work from here on: says so to whoever drives the page (the browser tests).
     root?.setAttribute('data-started', '');
   }, []);
-}
+};
 
 /** Milliseconds since the page first showed the home screen; 0 when it has not shown it yet. */
-export function sinceHomeShown(): number {
-  return globalThis.homeShownAt === undefined ? 0 : performance.now() - globalThis.homeShownAt;
-}
+export const sinceHomeShown: typeof native.sinceHomeShown = () =>
+  globalThis.homeShownAt === undefined ? 0 : performance.now() - globalThis.homeShownAt;

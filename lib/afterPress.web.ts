@@ -1,8 +1,13 @@
-import type {
-  afterPress as nativeAfterPress,
-  watchPresses as nativeWatchPresses,
-} from '../../lib/platform';
+import type { Assert, Same } from './twins';
+import type * as native from './afterPress';
 
+/** @public for the type checker only: nothing imports it. */
+export type TwinsMatch = Assert<
+  Same<typeof import('./afterPress'), typeof import('./afterPress.web')>
+>;
+
+// Without this file the platform's answer serves: the dialog shows when due, under a finger
+// too, and a tap made then ends on the backdrop.
 // A browser ends a press on whatever lies under the pointer when it lifts: a layer shown
 // while a finger is down takes that release, and the press is lost. A tap made while the
 // app was still starting arrives late, so it can overlap a layer that was already due.
@@ -59,7 +64,7 @@ function touchEnded(event: TouchEvent) {
   for (const touch of event.changedTouches) touches.delete(touch.identifier);
 }
 
-export const watchPresses: typeof nativeWatchPresses = () => {
+export const watchPresses: typeof native.watchPresses = () => {
   // The export's prerender runs the app without a window.
   if (typeof window === 'undefined') return;
   addEventListener('pointerdown', (event) => down.add(event.pointerId), true);
@@ -77,7 +82,7 @@ export const watchPresses: typeof nativeWatchPresses = () => {
   addEventListener('touchcancel', touchEnded, true);
 };
 
-export const afterPress: typeof nativeAfterPress = (show) => {
+export const afterPress: typeof native.afterPress = (show) => {
   if (!pressing()) {
     show();
     return;
