@@ -57,6 +57,8 @@ async function startApp(): Promise<void> {
       unmount: () => void;
     };
   };
+  // The binding on the fake's history, as the web entry makes it.
+  require('./install');
   const { App } = require('../../lib/main') as typeof import('../../lib/main');
   const container = document.body.appendChild(document.createElement('div'));
   const root = createRoot(container);
