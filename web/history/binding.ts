@@ -92,7 +92,6 @@ export function createHistoryBinding({
 }: BrowserParts): BoundHistory {
   const ref = container;
 
-
   /** The routes shown at each entry of this run, by the entry's key. */
   const entries = new Map<string, Route[]>();
   /** Routes that have left the screen or are on their way out. */
@@ -357,7 +356,6 @@ export function createHistoryBinding({
     for (const type of ['pointerdown', 'keydown']) win.addEventListener(type, stayed, true);
     onStateChange();
   }
-
 
   const closeRoute: typeof nativeCloseRoute = (
     _stack: NavigationProp<ParamListBase>,
