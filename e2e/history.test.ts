@@ -384,3 +384,64 @@ test.describe('events the app does not make', () => {
     expect(await page.evaluate(() => (window as { before?: boolean }).before)).toBeUndefined();
   });
 });
+
+// A move of the app's own that the browser takes after a reload was pressed gives the reload
+// up: the page hears of the reload (`beforeunload`) only once its main thread is free, and a
+// move made just before counts as the later navigation. The fade ends about 150 ms after the
+// tap, when the app moves.
+test.describe('a reload pressed after agree makes a new document', () => {
+  const presses = {
+    touch: (page: Page) => page.getByTestId(testIds.agreeButton).tap(),
+    keyboard: async (page: Page) => {
+      await page.getByTestId(testIds.agreeButton).focus();
+      await page.keyboard.press('Enter');
+    },
+  };
+  const cases = [1, 6].flatMap((cpu) =>
+    (['touch', 'keyboard'] as const).map((input) => ({ cpu, input })),
+  );
+
+  /** Agrees, presses reload `ms` later and expects the app to start afresh. */
+  async function agreeThenReload(page: Page, input: keyof typeof presses, ms: number) {
+    await expect(dialog(page)).toBeVisible();
+    await page.evaluate(() => ((window as { before?: boolean }).before = true));
+    await presses[input](page);
+    if (ms > 0) await page.waitForTimeout(ms);
+    await page.reload({ timeout: 15_000 });
+    await appStarted(page);
+    expect(await page.evaluate(() => (window as { before?: boolean }).before), `${ms} ms`).toBe(
+      undefined,
+    );
+  }
+
+  for (const { cpu, input } of cases)
+    test(`${input}, then reload 0–200 ms later, at ${cpu}× CPU`, async ({ page, context }) => {
+      test.setTimeout(150_000);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      await page.goto('/?plugin=text');
+      await appStarted(page);
+      for (const ms of [0, 50, 100, 120, 130, 140, 150, 160, 170, 200])
+        await agreeThenReload(page, input, ms);
+    });
+
+  for (const input of ['touch', 'keyboard'] as const)
+    test(`${input}, then reload while the page is busy just before the app moves`, async ({
+      page,
+    }) => {
+      await page.goto('/?plugin=text');
+      await appStarted(page);
+      // A long task ends in the app's move: the reload, pressed meanwhile, waits for it.
+      await page.evaluate(() => {
+        const navigation = (window as unknown as { navigation: { traverseTo: unknown } })
+          .navigation as { traverseTo: (key: string) => unknown };
+        const traverseTo = navigation.traverseTo.bind(navigation);
+        navigation.traverseTo = (key) => {
+          const until = performance.now() + 600;
+          while (performance.now() < until);
+          return traverseTo(key);
+        };
+      });
+      await agreeThenReload(page, input, 400);
+    });
+});

@@ -79,7 +79,10 @@ export type BrowserNavigation = Pick<EventTarget, 'addEventListener'> & {
 export type BrowserParts = {
   navigation: BrowserNavigation;
   history: Pick<History, 'length' | 'pushState'>;
-  window: Pick<Window, 'addEventListener' | 'requestAnimationFrame' | 'cancelAnimationFrame'>;
+  window: Pick<
+    Window,
+    'addEventListener' | 'requestAnimationFrame' | 'cancelAnimationFrame' | 'location'
+  >;
   container?: NavigationContainerRefWithCurrent<RootStackParamList>;
 };
 
@@ -158,6 +161,10 @@ export function createHistoryBinding({
    * shows that it stayed: a move made meanwhile would cancel that navigation.
    */
   let unloading = false;
+  /** Moves of the app's own that the browser has not taken yet, and whether one was on its
+   * way when the page heard it unloads: the browser then takes it in place of the reload. */
+  let moving = 0;
+  let crossed = false;
 
   function stayed(): void {
     if (!unloading) return;
@@ -171,8 +178,10 @@ export function createHistoryBinding({
     // The next run starts from the history as it is; if the page stays, `stayed` moves.
     if (unloading) return true;
     const { committed, finished } = navigation.traverseTo(key);
+    moving += 1;
     // A move that a later one overtakes is given up by the browser; the later one counts.
-    committed.catch(() => {});
+    const taken = () => void (moving -= 1);
+    committed.then(taken, taken);
     finished.catch(() => {});
     return true;
   }
@@ -253,6 +262,8 @@ export function createHistoryBinding({
     };
     knownLength = history.length;
     if (navigationType !== 'traverse') return copyEntry(from);
+    // The app's move landed after the reload was asked for: the browser gave the reload up.
+    if (unloading && crossed) return win.location.reload();
     unloading = false;
     const entry = navigation.currentEntry;
     if (entry && !entries.has(entry.key)) return leaveOldEntry(entry);
@@ -351,7 +362,10 @@ export function createHistoryBinding({
     entries.set(entry.key, shownRoutes().slice(0, 1));
     knownLength = history.length;
     navigation.addEventListener('currententrychange', onMove);
-    win.addEventListener('beforeunload', () => void (unloading = true));
+    win.addEventListener('beforeunload', () => {
+      unloading = true;
+      crossed = moving > 0;
+    });
     // Input reaches only a page that stayed.
     for (const type of ['pointerdown', 'keydown']) win.addEventListener(type, stayed, true);
     onStateChange();
