@@ -1,6 +1,8 @@
 import { type BrowserContext, type FrameLocator, type Page } from '@playwright/test';
+import { createServer } from 'node:http';
+import { type AddressInfo } from 'node:net';
 
-import { appStarted, dismissDialog, policyFrame } from './dom';
+import { appStarted, dismissDialog, pluginCalls, policyFrame } from './dom';
 import { expect, test, testIds } from './fixtures';
 import { blockedScriptReport, serveLinkedPolicySite } from './policySites';
 
@@ -43,8 +45,15 @@ async function expectInStep(page: Page, expected: string[]) {
   expect(await depth(page)).toBe(expected.length - 1);
 }
 
-async function open(page: Page, baseURL: string, context: BrowserContext, chatFirst = false) {
-  const asked = await serveLinkedPolicySite(context, new URL(baseURL).origin);
+async function open(
+  page: Page,
+  baseURL: string,
+  context: BrowserContext,
+  chatFirst = false,
+  // Without the policy site's stand-in, which turns other hosts away.
+  routed = true,
+) {
+  const asked = routed ? await serveLinkedPolicySite(context, new URL(baseURL).origin) : [];
   // Time stands still until the home screen's entry is known (and the chat page is open):
   // the dialog's second counts from the first paint, which can be well before the app has
   // started and the page has loaded.
@@ -443,5 +452,87 @@ test.describe('a reload pressed after agree makes a new document', () => {
         };
       });
       await agreeThenReload(page, input, 400);
+    });
+});
+
+// The page is told it unloads, and then stays: the app holds its history move until it is
+// used again (a move then would cancel the unload), but the screen is the one it shows.
+test.describe('a page that is told it unloads and stays leaves no dead screen', () => {
+  const unloads: { name: string; start: (page: Page, context: BrowserContext) => Promise<void> }[] =
+    [
+      {
+        name: 'an address that answers 204',
+        start: async (page) => {
+          // Chromium's own 204, from a server of the test's: Playwright waits for ever for a
+          // navigation that a route answered with one.
+          let asked = false;
+          const server = createServer((_, response) => {
+            asked = true;
+            response.writeHead(204).end();
+          });
+          await new Promise<void>((listening) => server.listen(0, 'localhost', listening));
+          const { port } = server.address() as AddressInfo;
+          const url = `http://localhost:${port}/`;
+          await page.evaluate((address) => (location.href = address), url);
+          await expect.poll(() => asked).toBe(true);
+          server.close();
+        },
+      },
+      {
+        name: 'a download',
+        start: async (page) => {
+          await page.route('**/file.txt', (route) =>
+            route.fulfill({
+              body: 'file',
+              headers: { 'content-disposition': 'attachment; filename=file.txt' },
+            }),
+          );
+          await page.evaluate(() => (location.href = '/file.txt'));
+        },
+      },
+      {
+        name: 'a reload stopped before the answer',
+        start: async (page, context) => {
+          await page.evaluate(() =>
+            addEventListener('beforeunload', () => ((window as { told?: boolean }).told = true)),
+          );
+          await page.route('**/?plugin=text', () => {});
+          void page.reload().catch(() => {});
+          await expect
+            .poll(() => page.evaluate(() => (window as { told?: boolean }).told))
+            .toBe(true);
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Page.stopLoading');
+          await page.unroute('**/?plugin=text');
+        },
+      },
+    ];
+  for (const c of unloads)
+    test(`after agree: ${c.name}`, async ({ page, baseURL, context }) => {
+      await open(page, baseURL!, context, true, false);
+      await page.evaluate(() => ((window as { before?: boolean }).before = true));
+      await page.getByTestId(testIds.agreeButton).click();
+      await c.start(page, context);
+      // The fade is over: the dialog is gone, not left in the page unseen. (Polled: after a
+      // 204 Playwright's own assertions wait for a navigation that never ends.)
+      await expect.poll(() => dialog(page).count()).toBe(0);
+
+      // The first tap on the red packet asks for a video. (Aimed by hand: Playwright's
+      // locators too wait for that navigation.)
+      const bubble = await page.evaluate(
+        (id) => document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect().toJSON(),
+        testIds.redPacketBubble,
+      );
+      await page.mouse.click(bubble.x + bubble.width / 2, bubble.y + bubble.height / 2);
+      await expect
+        .poll(async () => (await pluginCalls(page)).map((call) => call.method))
+        .toEqual(['init', 'loadRewardVideo']);
+      await expectInStep(page, ['chat', 'home']);
+      await page.goBack();
+      await expectInStep(page, ['home']);
+
+      await page.reload();
+      await appStarted(page);
+      expect(await page.evaluate(() => (window as { before?: boolean }).before)).toBeUndefined();
     });
 });

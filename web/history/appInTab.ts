@@ -184,6 +184,7 @@ export type Step =
   | 'layer ends'
   | 'reload'
   | 'reload stopped'
+  | 'left and restored'
   | 'load'
   | 'frame link'
   | 'frame fragment';
@@ -261,6 +262,11 @@ export async function step(action: Step): Promise<void> {
       tab.stopReload();
       // The next key pressed on the page.
       return void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Shift' }));
+    case 'left and restored':
+      // Another address, then back to the page kept in the back/forward cache.
+      window.dispatchEvent(new Event('beforeunload'));
+      await wait(settled);
+      return void window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: true }));
     case 'load':
       // The app's address loaded anew (typed, or a link): a new document after this one.
       layers = [];

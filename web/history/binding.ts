@@ -158,7 +158,8 @@ export function createHistoryBinding({
 
   /**
    * Set from the moment the page is asked to unload (a reload, an address typed) until it
-   * shows that it stayed: a move made meanwhile would cancel that navigation.
+   * shows that it stayed (a press, a move of the browser's, a restore from the back/forward
+   * cache): a move made meanwhile would cancel that navigation. The screen does not wait.
    */
   let unloading = false;
   /** Moves of the app's own that the browser has not taken yet, and whether one was on its
@@ -175,8 +176,12 @@ export function createHistoryBinding({
   /** Goes to an entry of this run; the browser may have dropped it (it keeps 50). */
   function traverse(key: string): boolean {
     if (!navigation.entries().some((entry) => entry.key === key)) return false;
-    // The next run starts from the history as it is; if the page stays, `stayed` moves.
-    if (unloading) return true;
+    // A move now would cancel the unload, and the next run starts from the history as it
+    // is: the screen shows the entry at once, and if the page stays, `stayed` moves.
+    if (unloading) {
+      show(entries.get(key) ?? [], false);
+      return true;
+    }
     const { committed, finished } = navigation.traverseTo(key);
     moving += 1;
     // A move that a later one overtakes is given up by the browser; the later one counts.
@@ -220,9 +225,17 @@ export function createHistoryBinding({
       );
       return settle();
     }
+    show(at.routes, true);
+  }
+
+  /**
+   * Shows `routes`, after the exits of those that leave. `placeLayers`: layers not yet in
+   * the history get their entries now (not while a move is held).
+   */
+  function show(routes: Route[], placeLayers: boolean): void {
     const shown = shownRoutes();
     const leaving = shown.filter(
-      (route) => !at.routes.some((r) => r.key === route.key) && !unplaced(route),
+      (route) => !routes.some((r) => r.key === route.key) && !unplaced(route),
     );
     for (const route of leaving) gone.add(route.key);
     const waits = leaving.filter((route) => exits.has(route.key)).map((route) => exit(route.key));
@@ -230,11 +243,11 @@ export function createHistoryBinding({
       void Promise.all(waits).then(settle);
       return;
     }
-    if (sameRoutes(shown, at.routes)) return;
-    const stack = at.routes.filter((route) => route.name !== layerName);
+    if (sameRoutes(shown, routes)) return;
+    const stack = routes.filter((route) => route.name !== layerName);
     const shownStack = shown.filter((route) => route.name !== layerName);
     // Only layers to place: they take their entries above this one.
-    if (sameRoutes(shownStack, stack)) return onStateChange();
+    if (sameRoutes(shownStack, stack)) return placeLayers ? onStateChange() : undefined;
     ref.dispatch(
       CommonActions.reset({
         index: stack.length - 1,
@@ -368,6 +381,10 @@ export function createHistoryBinding({
     });
     // Input reaches only a page that stayed.
     for (const type of ['pointerdown', 'keydown']) win.addEventListener(type, stayed, true);
+    // Back from the back/forward cache: the page never unloaded.
+    win.addEventListener('pageshow', (event) => {
+      if ((event as PageTransitionEvent).persisted) stayed();
+    });
     onStateChange();
   }
 

@@ -114,6 +114,18 @@ test('a reload stopped during the fade leaves the dialog’s entry once the page
     ],
   }));
 
+test('a page restored from the back/forward cache after agree is in step at once', () =>
+  play({
+    name: 'restored',
+    steps: [
+      ['chat', ['chat', 'home']],
+      ['second', ['dialog', 'chat', 'home']],
+      ['agree', null],
+      ['left and restored', ['chat', 'home']],
+      ['back', ['home']],
+    ],
+  }));
+
 describe('a back from the home screen leaves the app', () => {
   it.each<[string, Step[]]>([
     ['after a fresh start', []],
