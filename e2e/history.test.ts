@@ -4,6 +4,7 @@ import { type AddressInfo } from 'node:net';
 
 import { appStarted, dismissDialog, pluginCalls, policyFrame } from './dom';
 import { expect, test, testIds } from './fixtures';
+import { policyAddress } from '../lib/outsideServices';
 import { blockedScriptReport, serveLinkedPolicySite } from './policySites';
 
 // The policy site's pages have no script, but the clock's init script runs in every frame,
@@ -49,7 +50,7 @@ async function open(
   page: Page,
   baseURL: string,
   context: BrowserContext,
-  chatFirst = false,
+  below: 'home' | 'chat' | 'contact' = 'home',
   // Without the policy site's stand-in, which turns other hosts away.
   routed = true,
 ) {
@@ -63,9 +64,14 @@ async function open(
   await expect(page.getByText('聊天群')).toBeVisible();
   await appStarted(page);
   homeIndex = await entryIndex(page);
-  if (chatFirst) {
+  if (below === 'chat') {
     await page.getByTestId(testIds.groupEntry).click();
     await expect(page.getByTestId(testIds.redPacketBubble)).toBeVisible();
+  }
+  if (below === 'contact') {
+    await page.getByTestId(testIds.tabMine).click();
+    await page.getByTestId(testIds.rowContact).click();
+    await expect(page.getByTestId(testIds.qqCodeBox)).toBeVisible();
   }
   await page.clock.resume();
   await expect(dialog(page)).toBeVisible();
@@ -142,28 +148,53 @@ test.describe('one back leaves the policy page', () => {
     });
   }
 
-  test('after more links than the browser keeps entries (50)', async ({
-    page,
-    baseURL,
-    context,
-  }) => {
-    await open(page, baseURL!, context);
-    await openPolicy(page);
-    for (let i = 0; i < 30; i++) {
-      const [name, title] = i % 2 === 0 ? ['Page A', 'Page a'] : ['Page B', 'Page b'];
-      await frame(page).getByRole('link', { name }).click();
-      await expect(frame(page).locator('#status')).toHaveText(title);
-    }
-    expect(await page.evaluate(() => history.length)).toBe(50);
-    await aMoment(page);
-    // Still on the page that the last link opened.
-    await page.waitForTimeout(300);
-    await expect(frame(page).locator('#status')).toHaveText('Page b');
-
-    await page.goBack();
-    await expect(dialog(page)).toBeInViewport();
-    await expect(page.getByTestId(testIds.policyFrame)).toHaveCount(0);
-  });
+  // The browser keeps 50 entries; each link adds one of the frame's and the page's cover.
+  const limits = [30, 60].flatMap((links) =>
+    (['page', 'section'] as const).flatMap((kind) =>
+      (['home', 'contact'] as const).map((below) => ({ links, kind, below })),
+    ),
+  );
+  for (const { links, kind, below } of limits)
+    test(`after ${links} ${kind} links (the browser keeps 50 entries) over the dialog on ${below}, each back leaves a screen`, async ({
+      page,
+      baseURL,
+      context,
+    }) => {
+      test.setTimeout(120_000);
+      await open(page, baseURL!, context, below);
+      await openPolicy(page);
+      for (let i = 0; i < links; i++) {
+        if (kind === 'page') {
+          const [name, title] = i % 2 === 0 ? ['Page A', 'Page a'] : ['Page B', 'Page b'];
+          await frame(page).getByRole('link', { name }).click();
+          await expect(frame(page).locator('#status')).toHaveText(title);
+        } else {
+          // A fragment of its own each time: the same one again would add no entry.
+          const more = frame(page).getByRole('link', { name: 'More below' });
+          await more.evaluate((link, n) => link.setAttribute('href', `#s${n}`), i);
+          await more.click();
+          const policy = page.frames().find((f) => f.url().startsWith(policyAddress))!;
+          await expect.poll(() => policy.url()).toMatch(new RegExp(`#s${i}$`));
+        }
+      }
+      await aMoment(page);
+      expect(await page.evaluate(() => history.length)).toBe(50);
+      if (kind === 'page') {
+        // Still on the page that the last link opened.
+        await page.waitForTimeout(300);
+        await expect(frame(page).locator('#status')).toHaveText(links % 2 ? 'Page a' : 'Page b');
+      }
+      const screensBelow = below === 'home' ? ['home'] : [below, 'home'];
+      for (const expected of [['dialog', ...screensBelow], screensBelow, ['home']].slice(
+        0,
+        below === 'home' ? 2 : 3,
+      )) {
+        await page.evaluate(() => history.back());
+        await expect.poll(() => screens(page), { timeout: 5000 }).toEqual(expected);
+        await page.waitForTimeout(300);
+        expect(await screens(page)).toEqual(expected);
+      }
+    });
 
   test('and forward twice after leaving does not bring it back', async ({
     page,
@@ -195,7 +226,7 @@ test.describe('several steps at once', () => {
       baseURL,
       context,
     }) => {
-      await open(page, baseURL!, context, true);
+      await open(page, baseURL!, context, 'chat');
       await expectInStep(page, ['dialog', 'chat', 'home']);
       await page.evaluate(async (ms) => {
         history.back();
@@ -509,7 +540,7 @@ test.describe('a page that is told it unloads and stays leaves no dead screen', 
     ];
   for (const c of unloads)
     test(`after agree: ${c.name}`, async ({ page, baseURL, context }) => {
-      await open(page, baseURL!, context, true, false);
+      await open(page, baseURL!, context, 'chat', false);
       await page.evaluate(() => ((window as { before?: boolean }).before = true));
       await page.getByTestId(testIds.agreeButton).click();
       await c.start(page, context);

@@ -208,7 +208,21 @@ export function createHistoryBinding({
     const below = entryBelow(at.entry.index, wanted);
     if (below && traverse(below.key)) return;
     // The browser no longer has that entry: this one shows the routes from now on.
-    entries.set(at.entry.key, wanted);
+    rebuild(at.entry, wanted);
+  }
+
+  /** This run's first entry, the home screen's. */
+  let homeKey = '';
+
+  /**
+   * Makes `entry` show `routes`. Once the browser has dropped this run's first entry (past
+   * its limit), the entries below hold nothing to go back to: `entry` shows the home screen
+   * and each screen above gets an entry anew, so that each back still leaves one.
+   */
+  function rebuild(entry: HistoryEntry, routes: Route[]): void {
+    const lost = !navigation.entries().some((e) => e.key === homeKey);
+    entries.set(entry.key, lost ? routes.slice(0, 1) : routes);
+    if (lost) for (let n = 2; n <= routes.length; n++) push(routes.slice(0, n));
     settle();
   }
 
@@ -294,6 +308,11 @@ export function createHistoryBinding({
       gone.add(page.key);
       return goDownTo(at.routes.slice(0, -1));
     }
+    // Past the browser's limit the entries of the screens below may be gone: a back still
+    // closes the screen on top, on whichever entry it lands.
+    if (at && before && at.entry.index < from.index && !isLive(at.routes)) {
+      if (!entryBelow(at.entry.index)) return rebuild(at.entry, before.slice(0, -1));
+    }
     settle();
   }
 
@@ -373,6 +392,7 @@ export function createHistoryBinding({
     if (!entry) return;
     // The home screen; pages that the app pushed meanwhile get their entries now.
     entries.set(entry.key, shownRoutes().slice(0, 1));
+    homeKey = entry.key;
     knownLength = history.length;
     navigation.addEventListener('currententrychange', onMove);
     win.addEventListener('beforeunload', () => {
@@ -454,16 +474,33 @@ export function createHistoryBinding({
     if (at?.routes.at(-1)?.name === policyPage && isLive(at.routes)) push(at.routes);
   }
 
+  /** The oldest entry of this document that the browser keeps. */
+  const oldest = () => navigation.entries()[0]?.key;
+
   const watchFrameHistory: typeof nativeWatchFrameHistory = () => {
     let frame = 0;
-    // A fragment link in the frame adds an entry without a load: only the length shows it.
+    // A fragment link in the frame adds an entry without a load: only the length shows it,
+    // or, at the browser's limit, the oldest entry that the new one pushed out.
+    let first = oldest();
+    // Covers made since the frame last loaded: a load follows an entry that the poll may
+    // have covered already, and each entry takes one cover.
+    let polled = 0;
     const poll = () => {
-      if (history.length > knownLength) cover();
+      if (history.length > knownLength || oldest() !== first) {
+        cover();
+        polled += 1;
+      }
+      first = oldest();
       frame = win.requestAnimationFrame(poll);
+    };
+    const loaded = () => {
+      if (polled === 0) cover();
+      polled = 0;
+      first = oldest();
     };
     knownLength = history.length;
     frame = win.requestAnimationFrame(poll);
-    return { loaded: cover, stop: () => win.cancelAnimationFrame(frame) };
+    return { loaded, stop: () => win.cancelAnimationFrame(frame) };
   };
 
   return {
