@@ -567,3 +567,70 @@ test.describe('a page that is told it unloads and stays leaves no dead screen', 
       expect(await page.evaluate(() => (window as { before?: boolean }).before)).toBeUndefined();
     });
 });
+
+test('a frame link that commits under a reward video leaves the first back to the video', async ({
+  page,
+  baseURL,
+  context,
+}) => {
+  await serveLinkedPolicySite(context, new URL(baseURL!).origin);
+  // The frame's next page is answered only when the test lets it (a route added later is
+  // asked first).
+  let release = () => {};
+  const released = new Promise<void>((done) => (release = done));
+  await context.route(`${policyAddress}held`, async (route) => {
+    await released;
+    await route.fulfill({
+      body: '<!doctype html><h1 id="status">Held</h1>',
+      contentType: 'text/html',
+    });
+  });
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.goto('/?plugin=text');
+  await appStarted(page);
+  await page.getByTestId(testIds.groupEntry).click();
+  // A video that comes once the link below has started (the clock runs from the dialog's
+  // second on).
+  await page.evaluate(() => globalThis.adPluginStandIn.setMode('video', 8000));
+  await page.getByTestId(testIds.redPacketBubble).click();
+  await page.clock.resume();
+  await expect(dialog(page)).toBeVisible();
+  await openPolicy(page);
+  const link = frame(page).getByRole('link', { name: 'Page A' });
+  await link.evaluate((a) => a.setAttribute('href', '/held'));
+  await link.click();
+
+  const video = page.getByTestId('reward-video-stand-in');
+  await expect(video).toBeVisible();
+  const length = await page.evaluate(() => history.length);
+  release();
+  // The frame's entry comes when its page does.
+  await expect.poll(() => page.evaluate(() => history.length)).toBeGreaterThan(length);
+  await page.waitForTimeout(100);
+
+  // The video ends by itself a few seconds after it showed, so the first back is watched
+  // from the page: the app's history must move with it, and the video be gone then.
+  const moved = await page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const { navigation } = window as unknown as { navigation: EventTarget };
+        navigation.addEventListener('currententrychange', () => setTimeout(resolve, 0, true), {
+          once: true,
+        });
+        setTimeout(resolve, 2000, false);
+        history.back();
+      }),
+  );
+  expect(moved).toBe(true);
+  expect(await video.count()).toBe(0);
+  for (const expected of [
+    ['policy', 'dialog', 'chat', 'home'],
+    ['dialog', 'chat', 'home'],
+    ['chat', 'home'],
+    ['home'],
+  ]) {
+    if (expected.length < 4) await page.evaluate(() => history.back());
+    await expectInStep(page, expected);
+  }
+});

@@ -97,6 +97,8 @@ export function createHistoryBinding({
 
   /** The routes shown at each entry of this run, by the entry's key. */
   const entries = new Map<string, Route[]>();
+  /** Entries made to cover one of the policy frame's. */
+  const covers = new Set<string>();
   /** Routes that have left the screen or are on their way out. */
   const gone = new Set<string>();
   /** Animations that run before a route leaves, and those running now. */
@@ -148,6 +150,7 @@ export function createHistoryBinding({
   function forgetDropped(): void {
     const kept = new Set((navigation.entries() ?? []).map((entry) => entry.key));
     const held = new Set(shownRoutes().map((route) => route.key));
+    for (const key of covers) if (!kept.has(key)) covers.delete(key);
     for (const [key, routes] of entries) {
       if (!kept.has(key)) entries.delete(key);
       else for (const route of routes) held.add(route.key);
@@ -297,11 +300,13 @@ export function createHistoryBinding({
     const at = here();
     const before = entries.get(from.key);
     const page = at?.routes.at(-1);
-    // A back from one of the policy page's entries to another leaves the page.
+    // A back from one of the policy page's entries to another leaves the page; from a cover
+    // of the frame's entry, the screen on top (a video over the page).
     if (
       at &&
       before &&
-      page?.name === policyPage &&
+      page &&
+      (page.name === policyPage || covers.has(from.key)) &&
       before.at(-1)?.key === page.key &&
       at.entry.index < from.index
     ) {
@@ -471,7 +476,11 @@ export function createHistoryBinding({
   /** Covers each entry that the policy frame adds with one of the page's own. */
   function cover(): void {
     const at = here();
-    if (at?.routes.at(-1)?.name === policyPage && isLive(at.routes)) push(at.routes);
+    if (!at || !isLive(at.routes) || !at.routes.some((route) => route.name === policyPage)) return;
+    // Beneath a video too: the frame's entry would otherwise take the video's back.
+    push(at.routes);
+    const entry = navigation.currentEntry;
+    if (entry) covers.add(entry.key);
   }
 
   /** The oldest entry of this document that the browser keeps. */
@@ -482,25 +491,19 @@ export function createHistoryBinding({
     // A fragment link in the frame adds an entry without a load: only the length shows it,
     // or, at the browser's limit, the oldest entry that the new one pushed out.
     let first = oldest();
-    // Covers made since the frame last loaded: a load follows an entry that the poll may
-    // have covered already, and each entry takes one cover.
-    let polled = 0;
-    const poll = () => {
-      if (history.length > knownLength || oldest() !== first) {
-        cover();
-        polled += 1;
-      }
+    // A load shows an entry before the next frame does; one that a move of the history
+    // made (back to the page beneath a video) adds none.
+    const check = () => {
+      if (history.length > knownLength || oldest() !== first) cover();
       first = oldest();
-      frame = win.requestAnimationFrame(poll);
     };
-    const loaded = () => {
-      if (polled === 0) cover();
-      polled = 0;
-      first = oldest();
+    const poll = () => {
+      check();
+      frame = win.requestAnimationFrame(poll);
     };
     knownLength = history.length;
     frame = win.requestAnimationFrame(poll);
-    return { loaded, stop: () => win.cancelAnimationFrame(frame) };
+    return { loaded: check, stop: () => win.cancelAnimationFrame(frame) };
   };
 
   return {
