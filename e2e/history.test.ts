@@ -5,6 +5,7 @@ import { type AddressInfo } from 'node:net';
 import { appStarted, dismissDialog, pluginCalls, policyFrame } from './dom';
 import { expect, test, testIds } from './fixtures';
 import { policyAddress } from '../lib/outsideServices';
+import { screensIn } from '../web/history/screens';
 import { blockedScriptReport, serveLinkedPolicySite } from './policySites';
 
 // The policy site's pages have no script, but the clock's init script runs in every frame,
@@ -27,15 +28,15 @@ let homeIndex = 0;
 const depth = async (page: Page) => (await entryIndex(page)) - homeIndex;
 
 /** What is on screen, from the top of the stack down to the home screen. */
-async function screens(page: Page): Promise<string[]> {
-  const shown: string[] = [];
-  if (await page.getByTestId(testIds.policyFrame).isVisible()) shown.push('policy');
-  if ((await dialog(page).count()) > 0) shown.push('dialog');
-  if ((await page.getByTestId(testIds.redPacketBubble).count()) > 0) shown.push('chat');
-  if ((await page.getByTestId(testIds.qqCodeBox).count()) > 0) shown.push('contact');
-  shown.push('home');
-  return shown;
-}
+const screens = async (page: Page): Promise<string[]> => [
+  ...(
+    (await page.evaluate(
+      // The same naming as the jest tests', run in the page.
+      `(${screensIn.toString()})(document, ${JSON.stringify(testIds)}).map((s) => s.name)`,
+    )) as string[]
+  ).reverse(),
+  'home',
+];
 
 /** The screens agree with the history: one entry per screen above the home screen. */
 async function expectInStep(page: Page, expected: string[]) {

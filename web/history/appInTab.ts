@@ -3,6 +3,7 @@
 import type * as ReactModule from 'react';
 
 import { type FakeBrowser, installFakeBrowser } from './fakeNavigation';
+import { screensIn } from './screens';
 import { testIds } from '../../lib/testIds';
 import type * as Handlers from '../../lib/ads/methodCallHandlers';
 import type * as Services from '../../lib/outsideServices';
@@ -102,35 +103,23 @@ function holdLayer(): void {
   layers.push(layer);
 }
 
-const present = (id: string) => document.querySelector(`[data-testid="${id}"]`) !== null;
-
-/** What is on screen from the top down, as the e2e tests name it. */
-function screens(): string[] {
-  const shown = layers.filter((layer) => layer.shown).map(() => 'layer');
-  if (present(testIds.policyFrame)) shown.push('policy');
-  if (present(testIds.dialogBox)) shown.push('dialog');
-  if (present(testIds.redPacketBubble)) shown.push('chat');
-  if (present(testIds.qqCodeBox)) shown.push('contact');
-  return [...shown, 'home'];
-}
-
 /** A screen on display: its name and what it is made of (a screen made anew is another). */
 export type Shown = { name: string; what: object };
 
-/** The screens above the home screen from the bottom up. */
+/** The screens above the home screen from the bottom up, the layers on top. */
 export function shownScreens(): Shown[] {
-  const shown: Shown[] = [];
-  const add = (name: string, id: string) => {
-    const element = byTestId(id);
-    if (element) shown.push({ name, what: element });
-  };
-  add('chat', testIds.redPacketBubble);
-  add('contact', testIds.qqCodeBox);
-  add('dialog', testIds.dialogBox);
-  add('policy', testIds.policyFrame);
+  const shown: Shown[] = screensIn(document, testIds);
   for (const layer of layers) if (layer.shown) shown.push({ name: 'layer', what: layer });
   return shown;
 }
+
+/** What is on screen from the top down, as the e2e tests name it. */
+const screens = () => [
+  ...shownScreens()
+    .map((screen) => screen.name)
+    .reverse(),
+  'home',
+];
 
 let homeIndex = 0;
 

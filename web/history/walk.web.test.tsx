@@ -9,6 +9,7 @@ import {
   type Step,
   wait,
 } from './appInTab';
+import { mulberry32 } from '../../e2e/walk';
 import { backsOf, HistoryModel } from './historyModel';
 
 // The entry routine is not run here; Expo's package starts only once per test process.
@@ -24,17 +25,6 @@ const seeds = process.env.SEED ? [Number(process.env.SEED)] : [1, 2, 6, 12];
 /** Share of steps followed by a look; the others are followed by the next at once. */
 const lookShare = 0.7;
 const aMoment = 30;
-
-/** A small seeded generator (mulberry32). */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const closes: Step[] = ['agree', 'backdrop', 'back'];
 
@@ -77,7 +67,7 @@ function pick(next: () => number, fading: boolean, leaving: boolean): Step {
 const stepMs: Partial<Record<Step, number>> = { second: 1000, 'a moment': aMoment, reload: 40 };
 
 async function walk(seed: number): Promise<void> {
-  const next = random(seed);
+  const next = mulberry32(seed);
   const model = new HistoryModel();
   const made: string[] = [];
   const at = async (n: number, run: () => Promise<void>) => {
