@@ -12,9 +12,6 @@ import {
 import { mulberry32 } from '../../e2e/walk';
 import { backsOf, HistoryModel } from './historyModel';
 
-// The entry routine is not run here; Expo's package starts only once per test process.
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
-
 // Seeded random walks of taps, the dialog's second, video layers, closes during fades and
 // the browser's moves, checked against what a person may expect after each look.
 appInTabPerTest();
