@@ -189,7 +189,8 @@ export type Step =
   | 'left and restored'
   | 'load'
   | 'frame link'
-  | 'frame fragment';
+  | 'frame fragment'
+  | 'frame links';
 
 export async function step(action: Step): Promise<void> {
   switch (action) {
@@ -247,6 +248,15 @@ export async function step(action: Step): Promise<void> {
     case 'frame fragment':
       // A fragment link in the frame: an entry of the frame's, and no load.
       return tab.frameNavigate();
+    case 'frame links':
+      // More links in the policy frame than the browser keeps entries for (50), pages and
+      // fragments in turn, a moment apart.
+      for (let i = 0; i < 30; i++) {
+        tab.frameNavigate();
+        if (i % 2 === 0) await frameLoads();
+        await wait(20);
+      }
+      return;
     case 'layer ends':
       // The oldest one shown ends by itself (its time is up).
       return layers.find((layer) => layer.shown)!.end();

@@ -33,7 +33,7 @@ export type FakeEntry = {
 };
 
 /** The session limit of Chromium. */
-const maxLength = 50;
+export const maxLength = 50;
 const appUrl = 'http://app.test/';
 
 export class FakeBrowser {

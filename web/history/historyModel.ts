@@ -49,6 +49,9 @@ export class HistoryModel {
   private stepAt = 0;
   private dialogShown = false;
   private fragments = 0;
+  /** The first of the app's entries that the browser kept at the start: once it is gone (past
+   * the browser's limit) the entries' places say nothing, only the screens do. */
+  private readonly firstKey = this.key(0);
   private shownLayers = new Set<object>();
   /** Layers that a back was made over, which may have ended by it. */
   private backedOver = new WeakSet<object>();
@@ -175,8 +178,9 @@ export class HistoryModel {
     const stack = shown.map((screen) => this.id(screen.what));
     const names = shown.map((screen) => screen.name);
     const index = depth();
+    const limit = this.key(0) !== this.firstKey;
     const prediction =
-      this.last && steps.length === 1 ? this.predict(steps[0], this.last) : undefined;
+      !limit && this.last && steps.length === 1 ? this.predict(steps[0], this.last) : undefined;
 
     // A screen that has left never shows again.
     const back = stack.filter((id) => this.closed.has(id));
@@ -184,11 +188,12 @@ export class HistoryModel {
     // The screens form one of this app's stacks: layers on top, the policy page over the
     // dialog, the dialog over the home screen or a page.
     expect(names.join(' ')).toMatch(/^((chat|contact) ?)?(dialog ?(policy ?)?)?(layer ?)*$/);
-    if (steps.includes('fragment')) this.fragments += 1;
-    // Each screen above the home screen has its entry; a fragment adds one more.
-    if (this.fragments === 0)
+    if (steps.some((step) => step === 'fragment' || step.startsWith('frame'))) this.fragments += 1;
+    // Each screen above the home screen has its entry; a fragment adds one more, and so do
+    // the covers of the policy frame's entries.
+    if (!limit && this.fragments === 0)
       expect({ screens: names, index }).toEqual({ screens: names, index: names.length });
-    else expect(index).toBeGreaterThanOrEqual(names.length);
+    else if (!limit) expect(index).toBeGreaterThanOrEqual(names.length);
     this.checkLayers(steps, shown);
 
     if (prediction) {

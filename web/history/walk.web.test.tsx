@@ -10,6 +10,7 @@ import {
   wait,
 } from './appInTab';
 import { mulberry32 } from '../../e2e/walk';
+import { maxLength } from './fakeNavigation';
 import { backsOf, HistoryModel } from './historyModel';
 
 // Seeded random walks of taps, the dialog's second, video layers, closes during fades and
@@ -48,6 +49,9 @@ function choices(fading: boolean, leaving: boolean): [Step, number][] {
   ];
   if (names.length === 0) made.push(['chat', 3], ['contact', 2]);
   if (top === 'dialog' && !leaving) made.push(['agree', 3], ['backdrop', 2], ['policy', 2]);
+  // Past the browser's limit too.
+  if (top === 'policy' && !leaving)
+    made.push(['frame link', 2], ['frame fragment', 1], ['frame links', 1]);
   // A video arrives after a tap on the chat page, or while something closes.
   if (layers < 2) made.push(['hold', fading ? 12 : 2]);
   if (layers > 0) made.push(['layer ends', 1]);
@@ -61,7 +65,12 @@ function pick(next: () => number, fading: boolean, leaving: boolean): Step {
   return made[0][0];
 }
 
-const stepMs: Partial<Record<Step, number>> = { second: 1000, 'a moment': aMoment, reload: 40 };
+const stepMs: Partial<Record<Step, number>> = {
+  second: 1000,
+  'a moment': aMoment,
+  reload: 40,
+  'frame links': 600,
+};
 
 async function walk(seed: number): Promise<void> {
   const next = mulberry32(seed);
@@ -105,8 +114,9 @@ async function walk(seed: number): Promise<void> {
     });
   }
   await at(walkLength + 1, look);
-  // Nothing is stranded: back by back, every screen closes, and the last back leaves.
-  for (let n = walkLength + 2; depth() > 0; n++) {
+  // Nothing is stranded: back by back, every screen closes, and the last back leaves (while
+  // the browser still has the entries before the app's).
+  for (let n = walkLength + 2; depth() > 0 || shownScreens().length > 0; n++) {
     if (n > walkLength + 60) throw new Error(`seed ${seed}: the backs do not reach home`);
     await at(n, async () => {
       made.push('back');
@@ -117,6 +127,7 @@ async function walk(seed: number): Promise<void> {
   }
   expect(shownScreens()).toEqual([]);
   expect(heldLayers().filter((layer) => layer.shown)).toEqual([]);
+  if (browserTab().history.length === maxLength) return;
   await step('back');
   await wait(settled);
   expect(browserTab().left).toBe(true);
