@@ -525,14 +525,11 @@ test.describe('a page that is told it unloads and stays leaves no dead screen', 
       {
         name: 'a reload stopped before the answer',
         start: async (page, context) => {
-          await page.evaluate(() =>
-            addEventListener('beforeunload', () => ((window as { told?: boolean }).told = true)),
-          );
-          await page.route('**/?plugin=text', () => {});
+          // The new page is asked for once the old one has been told (`beforeunload`).
+          let asked = false;
+          await page.route('**/?plugin=text', () => void (asked = true));
           void page.reload().catch(() => {});
-          await expect
-            .poll(() => page.evaluate(() => (window as { told?: boolean }).told))
-            .toBe(true);
+          await expect.poll(() => asked).toBe(true);
           const cdp = await context.newCDPSession(page);
           await cdp.send('Page.stopLoading');
           await page.unroute('**/?plugin=text');

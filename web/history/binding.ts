@@ -358,10 +358,17 @@ export function createHistoryBinding({
     } else if (grewBeneathLayers(at.routes, shown)) {
       // A page pushed beneath a layer (the dialog's timer) takes the layer's entry, and the
       // layers theirs above it: a back still closes the layer first.
-      const stack = shown.filter((route) => route.name !== layerName);
+      // Several layers: each entry from the lowest one's up shows one screen more.
       const base = at.routes.filter((route) => route.name !== layerName).length;
-      entries.set(at.entry.key, stack.slice(0, base + 1));
-      for (let n = base + 2; n <= shown.length; n++) push(shown.slice(0, n));
+      const list = navigation.entries();
+      let first = at.entry.index;
+      const layerOf = (i: number) => entries.get(list[i].key)?.at(-1);
+      const shownLayer = (route?: Route) =>
+        route?.name === layerName && at.routes.some((r) => r.key === route.key);
+      while (first > 0 && shownLayer(layerOf(first - 1))) first--;
+      let n = base + 1;
+      for (let i = first; i <= at.entry.index; i++) entries.set(list[i].key, shown.slice(0, n++));
+      for (; n <= shown.length; n++) push(shown.slice(0, n));
     } else if (startsWith(at.routes, shown)) {
       for (const route of at.routes.slice(shown.length)) gone.add(route.key);
       goDownTo(shown);

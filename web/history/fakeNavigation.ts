@@ -33,7 +33,7 @@ export type FakeEntry = {
 };
 
 /** The session limit of Chromium. */
-export const maxLength = 50;
+const maxLength = 50;
 const appUrl = 'http://app.test/';
 
 export class FakeBrowser {
@@ -46,6 +46,8 @@ export class FakeBrowser {
   private listeners = new Map<string, Set<EventListener>>();
   /** Set when a move went to another document: the app's page is gone. */
   left = false;
+  /** Entries dropped past the limit, the page's before the app first. */
+  dropped = 0;
   /** A reload asked for and not yet arrived. */
   private reloading = false;
 
@@ -115,7 +117,10 @@ export class FakeBrowser {
 
   private add(slot: Slot): void {
     this.slots.splice(this.at + 1, Infinity, slot);
-    if (this.slots.length > maxLength) this.slots.shift();
+    if (this.slots.length > maxLength) {
+      this.slots.shift();
+      this.dropped += 1;
+    }
     this.at = this.slots.length - 1;
   }
 

@@ -188,7 +188,12 @@ export class HistoryModel {
     // The screens form one of this app's stacks: layers on top, the policy page over the
     // dialog, the dialog over the home screen or a page.
     expect(names.join(' ')).toMatch(/^((chat|contact) ?)?(dialog ?(policy ?)?)?(layer ?)*$/);
-    if (steps.some((step) => step === 'fragment' || step.startsWith('frame'))) this.fragments += 1;
+    // A layer that ended beneath a newer one leaves its entry beneath that one's.
+    const endedBeneath =
+      steps.includes('layer ends') &&
+      (this.last?.names.filter((name) => name === 'layer').length ?? 0) > 1;
+    if (endedBeneath || steps.some((step) => step === 'fragment' || step.startsWith('frame')))
+      this.fragments += 1;
     // Each screen above the home screen has its entry; a fragment adds one more, and so do
     // the covers of the policy frame's entries.
     if (!limit && this.fragments === 0)
@@ -203,7 +208,8 @@ export class HistoryModel {
       if (prediction.index !== undefined) expect(index).toBe(prediction.index);
     }
     // The dialog's second has passed in this run: it has shown, unless a back took it.
-    if (this.runMs > dialogMs && !this.dialogShown && !steps.some(backsOf))
+    const closes = (step: Step) => backsOf(step) > 0 || step === 'agree' || step === 'backdrop';
+    if (this.runMs > dialogMs && !this.dialogShown && !steps.some(closes))
       expect(names).toContain('dialog');
     if (this.runMs > dialogMs) this.dialogShown = true;
     // A dialog that opened beneath layers took their entries: what they showed is unknown.

@@ -10,7 +10,6 @@ import {
   wait,
 } from './appInTab';
 import { mulberry32 } from '../../e2e/walk';
-import { maxLength } from './fakeNavigation';
 import { backsOf, HistoryModel } from './historyModel';
 
 // Seeded random walks of taps, the dialog's second, video layers, closes during fades and
@@ -19,7 +18,9 @@ appInTabPerTest();
 
 /** Each seed walks this many steps, then backs out of the app. `SEED=n` walks one seed. */
 const walkLength = 30;
-const seeds = process.env.SEED ? [Number(process.env.SEED)] : [1, 2, 6, 12];
+// 26 opens the dialog beneath two videos; 105 follows more links in the policy frame than
+// the browser keeps entries for.
+const seeds = process.env.SEED ? [Number(process.env.SEED)] : [1, 2, 6, 12, 26, 105];
 /** Share of steps followed by a look; the others are followed by the next at once. */
 const lookShare = 0.7;
 const aMoment = 30;
@@ -127,7 +128,7 @@ async function walk(seed: number): Promise<void> {
   }
   expect(shownScreens()).toEqual([]);
   expect(heldLayers().filter((layer) => layer.shown)).toEqual([]);
-  if (browserTab().history.length === maxLength) return;
+  if (browserTab().dropped > 0) return;
   await step('back');
   await wait(settled);
   expect(browserTab().left).toBe(true);
