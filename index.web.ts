@@ -2,6 +2,8 @@
 import './web/standIn/adPluginStandIn';
 // Before the app's modules read the screen size: the page may hold a prerendered home screen.
 import './lib/hydration';
+// The browser's back, forward and reload as the system back action.
+import './web/history/install';
 
 import { main } from './lib/main';
 

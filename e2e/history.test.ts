@@ -1,7 +1,11 @@
 import { type BrowserContext, type FrameLocator, type Page } from '@playwright/test';
+import { createServer } from 'node:http';
+import { type AddressInfo } from 'node:net';
 
-import { appStarted, dismissDialog, policyFrame } from './dom';
+import { appStarted, dismissDialog, pluginCalls, policyFrame } from './dom';
 import { expect, test, testIds } from './fixtures';
+import { policyAddress } from '../lib/outsideServices';
+import { screensIn } from '../web/history/screens';
 import { blockedScriptReport, serveLinkedPolicySite } from './policySites';
 
 // The policy site's pages have no script, but the clock's init script runs in every frame,
@@ -24,15 +28,15 @@ let homeIndex = 0;
 const depth = async (page: Page) => (await entryIndex(page)) - homeIndex;
 
 /** What is on screen, from the top of the stack down to the home screen. */
-async function screens(page: Page): Promise<string[]> {
-  const shown: string[] = [];
-  if (await page.getByTestId(testIds.policyFrame).isVisible()) shown.push('policy');
-  if ((await dialog(page).count()) > 0) shown.push('dialog');
-  if ((await page.getByTestId(testIds.redPacketBubble).count()) > 0) shown.push('chat');
-  if ((await page.getByTestId(testIds.qqCodeBox).count()) > 0) shown.push('contact');
-  shown.push('home');
-  return shown;
-}
+const screens = async (page: Page): Promise<string[]> => [
+  ...(
+    (await page.evaluate(
+      // The same naming as the jest tests', run in the page.
+      `(${screensIn.toString()})(document, ${JSON.stringify(testIds)}).map((s) => s.name)`,
+    )) as string[]
+  ).reverse(),
+  'home',
+];
 
 /** The screens agree with the history: one entry per screen above the home screen. */
 async function expectInStep(page: Page, expected: string[]) {
@@ -43,8 +47,15 @@ async function expectInStep(page: Page, expected: string[]) {
   expect(await depth(page)).toBe(expected.length - 1);
 }
 
-async function open(page: Page, baseURL: string, context: BrowserContext, chatFirst = false) {
-  const asked = await serveLinkedPolicySite(context, new URL(baseURL).origin);
+async function open(
+  page: Page,
+  baseURL: string,
+  context: BrowserContext,
+  below: 'home' | 'chat' | 'contact' = 'home',
+  // Without the policy site's stand-in, which turns other hosts away.
+  routed = true,
+) {
+  const asked = routed ? await serveLinkedPolicySite(context, new URL(baseURL).origin) : [];
   // Time stands still until the home screen's entry is known (and the chat page is open):
   // the dialog's second counts from the first paint, which can be well before the app has
   // started and the page has loaded.
@@ -54,9 +65,14 @@ async function open(page: Page, baseURL: string, context: BrowserContext, chatFi
   await expect(page.getByText('聊天群')).toBeVisible();
   await appStarted(page);
   homeIndex = await entryIndex(page);
-  if (chatFirst) {
+  if (below === 'chat') {
     await page.getByTestId(testIds.groupEntry).click();
     await expect(page.getByTestId(testIds.redPacketBubble)).toBeVisible();
+  }
+  if (below === 'contact') {
+    await page.getByTestId(testIds.tabMine).click();
+    await page.getByTestId(testIds.rowContact).click();
+    await expect(page.getByTestId(testIds.qqCodeBox)).toBeVisible();
   }
   await page.clock.resume();
   await expect(dialog(page)).toBeVisible();
@@ -133,28 +149,53 @@ test.describe('one back leaves the policy page', () => {
     });
   }
 
-  test('after more links than the browser keeps entries (50)', async ({
-    page,
-    baseURL,
-    context,
-  }) => {
-    await open(page, baseURL!, context);
-    await openPolicy(page);
-    for (let i = 0; i < 30; i++) {
-      const [name, title] = i % 2 === 0 ? ['Page A', 'Page a'] : ['Page B', 'Page b'];
-      await frame(page).getByRole('link', { name }).click();
-      await expect(frame(page).locator('#status')).toHaveText(title);
-    }
-    expect(await page.evaluate(() => history.length)).toBe(50);
-    await aMoment(page);
-    // Still on the page that the last link opened.
-    await page.waitForTimeout(300);
-    await expect(frame(page).locator('#status')).toHaveText('Page b');
-
-    await page.goBack();
-    await expect(dialog(page)).toBeInViewport();
-    await expect(page.getByTestId(testIds.policyFrame)).toHaveCount(0);
-  });
+  // The browser keeps 50 entries; each link adds one of the frame's and the page's cover.
+  const limits = [30, 60].flatMap((links) =>
+    (['page', 'section'] as const).flatMap((kind) =>
+      (['home', 'contact'] as const).map((below) => ({ links, kind, below })),
+    ),
+  );
+  for (const { links, kind, below } of limits)
+    test(`after ${links} ${kind} links (the browser keeps 50 entries) over the dialog on ${below}, each back leaves a screen`, async ({
+      page,
+      baseURL,
+      context,
+    }) => {
+      test.setTimeout(120_000);
+      await open(page, baseURL!, context, below);
+      await openPolicy(page);
+      for (let i = 0; i < links; i++) {
+        if (kind === 'page') {
+          const [name, title] = i % 2 === 0 ? ['Page A', 'Page a'] : ['Page B', 'Page b'];
+          await frame(page).getByRole('link', { name }).click();
+          await expect(frame(page).locator('#status')).toHaveText(title);
+        } else {
+          // A fragment of its own each time: the same one again would add no entry.
+          const more = frame(page).getByRole('link', { name: 'More below' });
+          await more.evaluate((link, n) => link.setAttribute('href', `#s${n}`), i);
+          await more.click();
+          const policy = page.frames().find((f) => f.url().startsWith(policyAddress))!;
+          await expect.poll(() => policy.url()).toMatch(new RegExp(`#s${i}$`));
+        }
+      }
+      await aMoment(page);
+      expect(await page.evaluate(() => history.length)).toBe(50);
+      if (kind === 'page') {
+        // Still on the page that the last link opened.
+        await page.waitForTimeout(300);
+        await expect(frame(page).locator('#status')).toHaveText(links % 2 ? 'Page a' : 'Page b');
+      }
+      const screensBelow = below === 'home' ? ['home'] : [below, 'home'];
+      for (const expected of [['dialog', ...screensBelow], screensBelow, ['home']].slice(
+        0,
+        below === 'home' ? 2 : 3,
+      )) {
+        await page.evaluate(() => history.back());
+        await expect.poll(() => screens(page), { timeout: 5000 }).toEqual(expected);
+        await page.waitForTimeout(300);
+        expect(await screens(page)).toEqual(expected);
+      }
+    });
 
   test('and forward twice after leaving does not bring it back', async ({
     page,
@@ -186,7 +227,7 @@ test.describe('several steps at once', () => {
       baseURL,
       context,
     }) => {
-      await open(page, baseURL!, context, true);
+      await open(page, baseURL!, context, 'chat');
       await expectInStep(page, ['dialog', 'chat', 'home']);
       await page.evaluate(async (ms) => {
         history.back();
@@ -383,4 +424,211 @@ test.describe('events the app does not make', () => {
     await appStarted(page);
     expect(await page.evaluate(() => (window as { before?: boolean }).before)).toBeUndefined();
   });
+});
+
+// A move of the app's own that the browser takes after a reload was pressed gives the reload
+// up: the page hears of the reload (`beforeunload`) only once its main thread is free, and a
+// move made just before counts as the later navigation. The fade ends about 150 ms after the
+// tap, when the app moves.
+test.describe('a reload pressed after agree makes a new document', () => {
+  const presses = {
+    touch: (page: Page) => page.getByTestId(testIds.agreeButton).tap(),
+    keyboard: async (page: Page) => {
+      await page.getByTestId(testIds.agreeButton).focus();
+      await page.keyboard.press('Enter');
+    },
+  };
+  const cases = [1, 6].flatMap((cpu) =>
+    (['touch', 'keyboard'] as const).map((input) => ({ cpu, input })),
+  );
+
+  /** Agrees, presses reload `ms` later and expects the app to start afresh. */
+  async function agreeThenReload(page: Page, input: keyof typeof presses, ms: number) {
+    await expect(dialog(page)).toBeVisible();
+    await page.evaluate(() => ((window as { before?: boolean }).before = true));
+    await presses[input](page);
+    if (ms > 0) await page.waitForTimeout(ms);
+    await page.reload({ timeout: 15_000 });
+    await appStarted(page);
+    expect(await page.evaluate(() => (window as { before?: boolean }).before), `${ms} ms`).toBe(
+      undefined,
+    );
+  }
+
+  for (const { cpu, input } of cases)
+    test(`${input}, then reload 0–200 ms later, at ${cpu}× CPU`, async ({ page, context }) => {
+      test.setTimeout(150_000);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      await page.goto('/?plugin=text');
+      await appStarted(page);
+      for (const ms of [0, 50, 100, 120, 130, 140, 150, 160, 170, 200])
+        await agreeThenReload(page, input, ms);
+    });
+
+  for (const input of ['touch', 'keyboard'] as const)
+    test(`${input}, then reload while the page is busy just before the app moves`, async ({
+      page,
+    }) => {
+      await page.goto('/?plugin=text');
+      await appStarted(page);
+      // A long task ends in the app's move: the reload, pressed meanwhile, waits for it.
+      await page.evaluate(() => {
+        const navigation = (window as unknown as { navigation: { traverseTo: unknown } })
+          .navigation as { traverseTo: (key: string) => unknown };
+        const traverseTo = navigation.traverseTo.bind(navigation);
+        navigation.traverseTo = (key) => {
+          const until = performance.now() + 600;
+          while (performance.now() < until);
+          return traverseTo(key);
+        };
+      });
+      await agreeThenReload(page, input, 400);
+    });
+});
+
+// The page is told it unloads, and then stays: the app holds its history move until it is
+// used again (a move then would cancel the unload), but the screen is the one it shows.
+test.describe('a page that is told it unloads and stays leaves no dead screen', () => {
+  const unloads: { name: string; start: (page: Page, context: BrowserContext) => Promise<void> }[] =
+    [
+      {
+        name: 'an address that answers 204',
+        start: async (page) => {
+          // Chromium's own 204, from a server of the test's: Playwright waits for ever for a
+          // navigation that a route answered with one.
+          let asked = false;
+          const server = createServer((_, response) => {
+            asked = true;
+            response.writeHead(204).end();
+          });
+          await new Promise<void>((listening) => server.listen(0, 'localhost', listening));
+          const { port } = server.address() as AddressInfo;
+          const url = `http://localhost:${port}/`;
+          await page.evaluate((address) => (location.href = address), url);
+          await expect.poll(() => asked).toBe(true);
+          server.close();
+        },
+      },
+      {
+        name: 'a download',
+        start: async (page) => {
+          await page.route('**/file.txt', (route) =>
+            route.fulfill({
+              body: 'file',
+              headers: { 'content-disposition': 'attachment; filename=file.txt' },
+            }),
+          );
+          await page.evaluate(() => (location.href = '/file.txt'));
+        },
+      },
+      {
+        name: 'a reload stopped before the answer',
+        start: async (page, context) => {
+          // The new page is asked for once the old one has been told (`beforeunload`).
+          let asked = false;
+          await page.route('**/?plugin=text', () => void (asked = true));
+          void page.reload().catch(() => {});
+          await expect.poll(() => asked).toBe(true);
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Page.stopLoading');
+          await page.unroute('**/?plugin=text');
+        },
+      },
+    ];
+  for (const c of unloads)
+    test(`after agree: ${c.name}`, async ({ page, baseURL, context }) => {
+      await open(page, baseURL!, context, 'chat', false);
+      await page.evaluate(() => ((window as { before?: boolean }).before = true));
+      await page.getByTestId(testIds.agreeButton).click();
+      await c.start(page, context);
+      // The fade is over: the dialog is gone, not left in the page unseen. (Polled: after a
+      // 204 Playwright's own assertions wait for a navigation that never ends.)
+      await expect.poll(() => dialog(page).count()).toBe(0);
+
+      // The first tap on the red packet asks for a video. (Aimed by hand: Playwright's
+      // locators too wait for that navigation.)
+      const bubble = await page.evaluate(
+        (id) => document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect().toJSON(),
+        testIds.redPacketBubble,
+      );
+      await page.mouse.click(bubble.x + bubble.width / 2, bubble.y + bubble.height / 2);
+      await expect
+        .poll(async () => (await pluginCalls(page)).map((call) => call.method))
+        .toEqual(['init', 'loadRewardVideo']);
+      await expectInStep(page, ['chat', 'home']);
+      await page.goBack();
+      await expectInStep(page, ['home']);
+
+      await page.reload();
+      await appStarted(page);
+      expect(await page.evaluate(() => (window as { before?: boolean }).before)).toBeUndefined();
+    });
+});
+
+test('a frame link that commits under a reward video leaves the first back to the video', async ({
+  page,
+  baseURL,
+  context,
+}) => {
+  await serveLinkedPolicySite(context, new URL(baseURL!).origin);
+  // The frame's next page is answered only when the test lets it (a route added later is
+  // asked first).
+  let release = () => {};
+  const released = new Promise<void>((done) => (release = done));
+  await context.route(`${policyAddress}held`, async (route) => {
+    await released;
+    await route.fulfill({
+      body: '<!doctype html><h1 id="status">Held</h1>',
+      contentType: 'text/html',
+    });
+  });
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  await page.goto('/?plugin=text');
+  await appStarted(page);
+  await page.getByTestId(testIds.groupEntry).click();
+  // A video that comes once the link below has started (the clock runs from the dialog's
+  // second on).
+  await page.evaluate(() => globalThis.adPluginStandIn.setMode('video', 8000));
+  await page.getByTestId(testIds.redPacketBubble).click();
+  await page.clock.resume();
+  await expect(dialog(page)).toBeVisible();
+  await openPolicy(page);
+  const link = frame(page).getByRole('link', { name: 'Page A' });
+  await link.evaluate((a) => a.setAttribute('href', '/held'));
+  await link.click();
+
+  const video = page.getByTestId('reward-video-stand-in');
+  await expect(video).toBeVisible();
+  const length = await page.evaluate(() => history.length);
+  release();
+  // The frame's entry comes when its page does.
+  await expect.poll(() => page.evaluate(() => history.length)).toBeGreaterThan(length);
+  await page.waitForTimeout(100);
+
+  // The video ends by itself a few seconds after it showed, so the first back is watched
+  // from the page: the app's history must move with it, and the video be gone then.
+  const moved = await page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const { navigation } = window as unknown as { navigation: EventTarget };
+        navigation.addEventListener('currententrychange', () => setTimeout(resolve, 0, true), {
+          once: true,
+        });
+        setTimeout(resolve, 2000, false);
+        history.back();
+      }),
+  );
+  expect(moved).toBe(true);
+  expect(await video.count()).toBe(0);
+  for (const expected of [
+    ['policy', 'dialog', 'chat', 'home'],
+    ['dialog', 'chat', 'home'],
+    ['chat', 'home'],
+    ['home'],
+  ]) {
+    if (expected.length < 4) await page.evaluate(() => history.back());
+    await expectInStep(page, expected);
+  }
 });

@@ -13,6 +13,15 @@ export type HistoryBinding = Pick<NavigationContainerProps, 'onReady' | 'onState
   ref?: NavigationContainerRefWithCurrent<RootStackParamList>;
 };
 
+/** What a binding to the browser's history gives the app (the web entry makes one). */
+export type BoundHistory = {
+  container: HistoryBinding;
+  closeRoute: typeof closeRoute;
+  onRouteExit: typeof onRouteExit;
+  holdBackAction: typeof holdBackAction;
+  watchFrameHistory: typeof watchFrameHistory;
+};
+
 /** The system back action drives the stack itself here: nothing to bind. */
 export function useWebHistory(): HistoryBinding {
   return {};

@@ -3,23 +3,24 @@
 import type * as ReactModule from 'react';
 
 import { type FakeBrowser, installFakeBrowser } from './fakeNavigation';
+import { screensIn } from './screens';
 import { testIds } from '../../lib/testIds';
 import type * as Handlers from '../../lib/ads/methodCallHandlers';
 import type * as Services from '../../lib/outsideServices';
 import type * as WebHistory from '../../lib/webHistory';
 
 /*
- * The app in a browser tab whose history is the fake's, driven as a person does and read as
- * the e2e tests read the screen. Each run (a start, or a reload) is a fresh copy of the
- * app's modules, as a new document is, on the same history. A test file that uses it mocks
- * `expo`.
+ * A browser tab whose history is the fake's, with a bare stack (bareStack.tsx) or the whole
+ * app in it, driven as a person does and read as the e2e tests read the screen. Each run (a
+ * start, or a reload) is a fresh copy of the modules and a new binding, as a new document
+ * is, on the same history. A test file that runs the whole app mocks `expo`.
  */
 
 type PlatformModule = { default: { isTesting: boolean } };
-type Run = { history: typeof WebHistory; end: () => Promise<void> };
+type Started = { history: typeof WebHistory; end: () => Promise<void> };
 
 let tab: FakeBrowser;
-let run: Run | undefined;
+let run: Started | undefined;
 /** The program's console lines. */
 let logs: string[] = [];
 
@@ -37,19 +38,35 @@ function windowListenersOfRun(): () => void {
   };
 }
 
+/** What runs in the tab: a bare stack with the routes' ids (the binding's rules), or the whole app. */
+export type Run = 'bare stack' | 'whole app';
+let running: Run = 'bare stack';
+
 async function startApp(): Promise<void> {
   jest.resetModules();
   const removeListeners = windowListenersOfRun();
-  const { adChannelName } = require('../../lib/outsideServices') as typeof Services;
-  // The plug-in's stand-in, as the web entry installs it: `init` is answered at once.
-  (require('../../lib/ads/methodCallHandlers') as typeof Handlers).setMethodCallHandler(
-    adChannelName,
-    async () => null,
-  );
-  // Animated stands still under test: the dialog's fade and the moves that wait for it run
-  // as in the browser instead.
-  const platform = require('react-native-web/dist/exports/Platform') as PlatformModule;
-  Object.defineProperty(platform.default, 'isTesting', { value: false });
+  let view: ReactModule.ComponentType;
+  if (running === 'whole app') {
+    const { adChannelName } = require('../../lib/outsideServices') as typeof Services;
+    // The plug-in's stand-in, as the web entry installs it: `init` is answered at once.
+    (require('../../lib/ads/methodCallHandlers') as typeof Handlers).setMethodCallHandler(
+      adChannelName,
+      async () => null,
+    );
+    // Animated stands still under test: the dialog's fade and the moves that wait for it run
+    // as in the browser instead.
+    const platform = require('react-native-web/dist/exports/Platform') as PlatformModule;
+    Object.defineProperty(platform.default, 'isTesting', { value: false });
+    // The binding on the fake's history, as the web entry makes it.
+    require('./install');
+    view = (require('../../lib/main') as typeof import('../../lib/main')).App;
+  } else {
+    const { createHistoryBinding } = require('./binding') as typeof import('./binding');
+    const { bindHistory } =
+      require('../../lib/webHistory.web') as typeof import('../../lib/webHistory.web');
+    bindHistory(createHistoryBinding({ navigation: tab.navigation, history: tab.history, window }));
+    view = (require('./bareStack') as typeof import('./bareStack')).BareStack;
+  }
   const { act, createElement } = require('react') as typeof ReactModule;
   const { createRoot } = require('react-dom/client') as {
     createRoot: (container: Element) => {
@@ -57,10 +74,9 @@ async function startApp(): Promise<void> {
       unmount: () => void;
     };
   };
-  const { App } = require('../../lib/main') as typeof import('../../lib/main');
   const container = document.body.appendChild(document.createElement('div'));
   const root = createRoot(container);
-  await act(async () => root.render(createElement(App)));
+  await act(async () => root.render(createElement(view)));
   run = {
     history: require('../../lib/webHistory') as typeof WebHistory,
     end: async () => {
@@ -100,35 +116,23 @@ function holdLayer(): void {
   layers.push(layer);
 }
 
-const present = (id: string) => document.querySelector(`[data-testid="${id}"]`) !== null;
-
-/** What is on screen from the top down, as the e2e tests name it. */
-function screens(): string[] {
-  const shown = layers.filter((layer) => layer.shown).map(() => 'layer');
-  if (present(testIds.policyFrame)) shown.push('policy');
-  if (present(testIds.dialogBox)) shown.push('dialog');
-  if (present(testIds.redPacketBubble)) shown.push('chat');
-  if (present(testIds.qqCodeBox)) shown.push('contact');
-  return [...shown, 'home'];
-}
-
 /** A screen on display: its name and what it is made of (a screen made anew is another). */
 export type Shown = { name: string; what: object };
 
-/** The screens above the home screen from the bottom up. */
+/** The screens above the home screen from the bottom up, the layers on top. */
 export function shownScreens(): Shown[] {
-  const shown: Shown[] = [];
-  const add = (name: string, id: string) => {
-    const element = byTestId(id);
-    if (element) shown.push({ name, what: element });
-  };
-  add('chat', testIds.redPacketBubble);
-  add('contact', testIds.qqCodeBox);
-  add('dialog', testIds.dialogBox);
-  add('policy', testIds.policyFrame);
+  const shown: Shown[] = screensIn(document, testIds);
   for (const layer of layers) if (layer.shown) shown.push({ name: 'layer', what: layer });
   return shown;
 }
+
+/** What is on screen from the top down, as the e2e tests name it. */
+const screens = () => [
+  ...shownScreens()
+    .map((screen) => screen.name)
+    .reverse(),
+  'home',
+];
 
 let homeIndex = 0;
 
@@ -182,9 +186,11 @@ export type Step =
   | 'layer ends'
   | 'reload'
   | 'reload stopped'
+  | 'left and restored'
   | 'load'
   | 'frame link'
-  | 'frame fragment';
+  | 'frame fragment'
+  | 'frame links';
 
 export async function step(action: Step): Promise<void> {
   switch (action) {
@@ -242,6 +248,15 @@ export async function step(action: Step): Promise<void> {
     case 'frame fragment':
       // A fragment link in the frame: an entry of the frame's, and no load.
       return tab.frameNavigate();
+    case 'frame links':
+      // More links in the policy frame than the browser keeps entries for (50), pages and
+      // fragments in turn, a moment apart.
+      for (let i = 0; i < 30; i++) {
+        tab.frameNavigate();
+        if (i % 2 === 0) await frameLoads();
+        await wait(20);
+      }
+      return;
     case 'layer ends':
       // The oldest one shown ends by itself (its time is up).
       return layers.find((layer) => layer.shown)!.end();
@@ -259,6 +274,11 @@ export async function step(action: Step): Promise<void> {
       tab.stopReload();
       // The next key pressed on the page.
       return void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Shift' }));
+    case 'left and restored':
+      // Another address, then back to the page kept in the back/forward cache.
+      window.dispatchEvent(new Event('beforeunload'));
+      await wait(settled);
+      return void window.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: true }));
     case 'load':
       // The app's address loaded anew (typed, or a link): a new document after this one.
       layers = [];
@@ -276,17 +296,18 @@ export const browserTab = () => tab;
 /** The program's console lines of the current test. */
 export const consoleLines = () => logs;
 
-/** A fresh tab with the app started in it for each test of the file, on fake time. */
-export function appInTabPerTest(): void {
-  // The first start reads every module of the app and its libraries (over a second alone);
-  // the later ones are quick. Outside the tests, so that no test's time limit has to cover
-  // it: a test that runs past its limit goes on driving the next test's tab.
+/** A fresh tab with `what` started in it for each test (of the file or the describe), on fake time. */
+export function appInTabPerTest(what: Run = 'bare stack'): void {
+  // The first start reads every module it runs and their libraries (over a second alone for
+  // the whole app); the later ones are quick. Outside the tests, so that no test's time limit
+  // has to cover it: a test that runs past its limit goes on driving the next test's tab.
   beforeAll(() => {
-    jest.isolateModules(() => require('../../lib/main'));
+    jest.isolateModules(() => require(what === 'whole app' ? '../../lib/main' : './bareStack'));
   }, 60_000);
   // A test takes under a second alone; the limit leaves room for a machine many times busier.
   jest.setTimeout(20_000);
   beforeEach(async () => {
+    running = what;
     logs = [];
     jest.spyOn(console, 'log').mockImplementation((...line: unknown[]) => {
       logs.push(line.join(' '));

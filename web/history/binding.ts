@@ -1,7 +1,8 @@
 /*
  * The browser's history binding: makes the browser's back, forward and reload act as the
- * system back action does on a device. Only the web bundle has it, through
- * lib/webHistory.web.ts; the native base there is the API it fills.
+ * system back action does on a device. The web entry makes one (install.ts) and hands it
+ * to lib/webHistory.web.ts, the platform's API in the browser; all its state lives in the
+ * binding it makes.
  *
  * What it relies on:
  * - the Navigation API (`navigation.currentEntry`, `entries()`, `traverseTo`, the
@@ -13,8 +14,7 @@
  *   "a reload pressed while the dialog fades out after agree arrives" (e2e);
  * - React Navigation's public container API only (a ref, `onReady`, `onStateChange`,
  *   `CommonActions.reset` with the routes' own keys), no internals.
- * To remove it, make lib/webHistory.web.ts re-export lib/webHistory.ts's no-ops (the
- * browser's back then leaves the app) and delete this folder with its tests.
+ * To remove it: README.md.
  *
  * React Navigation's own `linking` is not used: it gives every route an address (the
  * dialog and the policy page too: a reload on them opens them again), and on a move it
@@ -26,15 +26,15 @@
 import {
   CommonActions,
   createNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
   type NavigationProp,
   type ParamListBase,
-  StackActions,
 } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../../lib/navigation';
 import type {
+  BoundHistory,
   closeRoute as nativeCloseRoute,
-  HistoryBinding,
   holdBackAction as nativeHoldBackAction,
   onRouteExit as nativeOnRouteExit,
   watchFrameHistory as nativeWatchFrameHistory,
@@ -69,375 +69,455 @@ const layerName = ' layer';
 const policyPage: keyof RootStackParamList = 'policyPage';
 
 type HistoryEntry = { key: string; index: number; sameDocument: boolean };
-type BrowserNavigation = EventTarget & {
+export type BrowserNavigation = Pick<EventTarget, 'addEventListener'> & {
   currentEntry: HistoryEntry | null;
   entries(): HistoryEntry[];
   traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
 };
 
-// Undefined also in the export's prerender, which has no window.
-const browser = () =>
-  typeof window === 'undefined'
-    ? undefined
-    : (window as { navigation?: BrowserNavigation }).navigation;
-
-const ref = createNavigationContainerRef<RootStackParamList>();
-
-/** The routes shown at each entry of this run, by the entry's key. */
-const entries = new Map<string, Route[]>();
-/** Routes that have left the screen or are on their way out. */
-const gone = new Set<string>();
-/** Animations that run before a route leaves, and those running now. */
-const exits = new Map<string, () => Promise<void>>();
-const running = new Map<string, Promise<void>>();
-/** Screens shown above the app, bottom first. */
-const layers: Route[] = [];
-let layersMade = 0;
-/** `history.length` as of the last entry this module made or saw made. */
-let knownLength = 0;
-
-const shownRoutes = (): Route[] => [
-  ...(ref.getRootState()?.routes ?? []).map(({ key, name }) => ({ key, name })),
-  ...layers,
-];
-
-const sameRoutes = (a: Route[], b: Route[]) =>
-  a.length === b.length && a.every((route, i) => route.key === b[i].key);
-
-const startsWith = (routes: Route[], prefix: Route[]) =>
-  prefix.every((route, i) => routes[i]?.key === route.key);
-
-const isLive = (routes: Route[]) => !routes.some((route) => gone.has(route.key));
-
-/** A layer shown while a route was leaving: it gets its entry once the route has left. */
-const unplaced = (route: Route) =>
-  route.name === layerName &&
-  ![...entries.values()].some((routes) => routes.some((r) => r.key === route.key));
-
-function here(): { entry: HistoryEntry; routes: Route[] } | undefined {
-  const entry = browser()?.currentEntry;
-  const routes = entry && entries.get(entry.key);
-  return entry && routes ? { entry, routes } : undefined;
-}
-
-function push(routes: Route[]): void {
-  window.history.pushState(null, '');
-  const entry = browser()?.currentEntry;
-  if (entry) entries.set(entry.key, routes);
-  knownLength = window.history.length;
-  forgetDropped();
-}
-
-/**
- * A push drops the entries ahead of the current one, and the browser drops the oldest past
- * its limit: their records, and the routes that only they held, go too. Without this, every
- * visit of a screen would stay in memory for the rest of the session.
- */
-function forgetDropped(): void {
-  const kept = new Set((browser()?.entries() ?? []).map((entry) => entry.key));
-  const held = new Set(shownRoutes().map((route) => route.key));
-  for (const [key, routes] of entries) {
-    if (!kept.has(key)) entries.delete(key);
-    else for (const route of routes) held.add(route.key);
-  }
-  for (const key of gone) if (!held.has(key)) gone.delete(key);
-  for (const key of running.keys()) if (!held.has(key)) running.delete(key);
-}
-
-/**
- * Set from the moment the page is asked to unload (a reload, an address typed) until it
- * shows that it stayed: a move made meanwhile would cancel that navigation.
- */
-let unloading = false;
-
-function stayed(): void {
-  if (!unloading) return;
-  unloading = false;
-  settle();
-}
-
-/** Goes to an entry of this run; the browser may have dropped it (it keeps 50). */
-function traverse(key: string): boolean {
-  const navigation = browser();
-  if (!navigation?.entries().some((entry) => entry.key === key)) return false;
-  // The next run starts from the history as it is; if the page stays, `stayed` moves.
-  if (unloading) return true;
-  const { committed, finished } = navigation.traverseTo(key);
-  // A move that a later one overtakes is given up by the browser; the later one counts.
-  committed.catch(() => {});
-  finished.catch(() => {});
-  return true;
-}
-
-/** The nearest entry below `index` that shows `wanted` (or, without it, any live routes). */
-function entryBelow(index: number, wanted?: Route[]): HistoryEntry | undefined {
-  const list = browser()?.entries() ?? [];
-  for (let i = Math.min(index, list.length) - 1; i >= 0; i--) {
-    const routes = entries.get(list[i].key);
-    if (routes && (wanted ? sameRoutes(routes, wanted) : isLive(routes))) return list[i];
-  }
-  return undefined;
-}
-
-/** Moves to the entry that shows `wanted`, below the current one. */
-function goDownTo(wanted: Route[]): void {
-  const at = here();
-  if (!at || sameRoutes(at.routes, wanted)) return settle();
-  const below = entryBelow(at.entry.index, wanted);
-  if (below && traverse(below.key)) return;
-  // The browser no longer has that entry: this one shows the routes from now on.
-  entries.set(at.entry.key, wanted);
-  settle();
-}
-
-/** Shows the routes of the current entry, after the exits of those that leave. */
-function settle(): void {
-  const at = here();
-  if (!at || !ref.isReady()) return;
-  if (!isLive(at.routes)) {
-    const below = entryBelow(at.entry.index);
-    if (below && traverse(below.key)) return;
-    entries.set(
-      at.entry.key,
-      at.routes.filter((route) => !gone.has(route.key)),
-    );
-    return settle();
-  }
-  const shown = shownRoutes();
-  const leaving = shown.filter(
-    (route) => !at.routes.some((r) => r.key === route.key) && !unplaced(route),
-  );
-  for (const route of leaving) gone.add(route.key);
-  const waits = leaving.filter((route) => exits.has(route.key)).map((route) => exit(route.key));
-  if (waits.length > 0) {
-    void Promise.all(waits).then(settle);
-    return;
-  }
-  if (sameRoutes(shown, at.routes)) return;
-  const stack = at.routes.filter((route) => route.name !== layerName);
-  const shownStack = shown.filter((route) => route.name !== layerName);
-  // Only layers to place: they take their entries above this one.
-  if (sameRoutes(shownStack, stack)) return onStateChange();
-  ref.dispatch(
-    CommonActions.reset({
-      index: stack.length - 1,
-      routes: stack.map(({ key, name }) => ({ key, name: name as keyof RootStackParamList })),
-    }),
-  );
-}
-
-/** Runs a route's exit once; once it has run, the route leaves without waiting. */
-function exit(routeKey: string): Promise<void> {
-  let done = running.get(routeKey);
-  if (!done) {
-    done = (exits.get(routeKey)?.() ?? Promise.resolve()).then(() => {
-      exits.delete(routeKey);
-    });
-    running.set(routeKey, done);
-  }
-  return done;
-}
-
-function onMove(event: Event): void {
-  const { navigationType, from } = event as Event & {
-    navigationType: string;
-    from: HistoryEntry;
-  };
-  knownLength = window.history.length;
-  if (navigationType !== 'traverse') return copyEntry(from);
-  unloading = false;
-  const entry = browser()?.currentEntry;
-  if (entry && !entries.has(entry.key)) return leaveOldEntry(entry);
-  const at = here();
-  const before = entries.get(from.key);
-  const page = at?.routes.at(-1);
-  // A back from one of the policy page's entries to another leaves the page.
-  if (
-    at &&
-    before &&
-    page?.name === policyPage &&
-    before.at(-1)?.key === page.key &&
-    at.entry.index < from.index
-  ) {
-    gone.add(page.key);
-    return goDownTo(at.routes.slice(0, -1));
-  }
-  settle();
-}
-
-/**
- * An entry that the page adds or replaces in the same document (a fragment, typed or
- * linked) shows what the entry before it showed; the binding's own pushes overwrite this.
- */
-function copyEntry(from: HistoryEntry): void {
-  const entry = browser()?.currentEntry;
-  const routes = entries.get(from.key);
-  if (entry && routes && !entries.has(entry.key)) entries.set(entry.key, routes);
-  forgetDropped();
-}
-
-/** Whether `shown` is `routes` with pages added beneath the same layers on top. */
-function grewBeneathLayers(routes: Route[], shown: Route[]): boolean {
-  const above = routes.findIndex((route) => route.name === layerName);
-  if (above < 0) return false;
-  const top = routes.slice(above);
-  const stackEnd = shown.length - top.length;
-  return (
-    stackEnd > above &&
-    startsWith(shown, routes.slice(0, above)) &&
-    sameRoutes(shown.slice(stackEnd), top) &&
-    !shown.slice(above, stackEnd).some((route) => route.name === layerName)
-  );
-}
-
-/** Mirrors pushes of the app into the history, and its own pops (the bar's back control). */
-function onStateChange(): void {
-  const at = here();
-  const shown = shownRoutes();
-  if (!at || sameRoutes(shown, at.routes)) return;
-  // A route on its way out is still shown: the current entry already went past it.
-  if (!isLive(shown)) return;
-  if (shown.length > at.routes.length && startsWith(shown, at.routes)) {
-    for (let n = at.routes.length + 1; n <= shown.length; n++) push(shown.slice(0, n));
-  } else if (grewBeneathLayers(at.routes, shown)) {
-    // A page pushed beneath a layer (the dialog's timer) takes the layer's entry, and the
-    // layers theirs above it: a back still closes the layer first.
-    const stack = shown.filter((route) => route.name !== layerName);
-    const base = at.routes.filter((route) => route.name !== layerName).length;
-    entries.set(at.entry.key, stack.slice(0, base + 1));
-    for (let n = base + 2; n <= shown.length; n++) push(shown.slice(0, n));
-  } else if (startsWith(at.routes, shown)) {
-    for (const route of at.routes.slice(shown.length)) gone.add(route.key);
-    goDownTo(shown);
-  } else {
-    entries.set(at.entry.key, shown);
-  }
-}
-
-/** An entry of the run before: this run's nearest one below, or the home screen here. */
-function leaveOldEntry(entry: HistoryEntry): void {
-  const below = entryBelow(entry.index);
-  if (below && traverse(below.key)) return;
-  entries.set(entry.key, shownRoutes().slice(0, 1));
-  settle();
-}
-
-function onReady(): void {
-  const navigation = browser();
-  const entry = navigation?.currentEntry;
-  if (!navigation || !entry) return;
-  // The run before left entries below this one (a reload on a pushed page): start at the
-  // first of them. Only entries of this document: a move to another page would load it.
-  const list = navigation.entries();
-  let first = entry.index;
-  while (first > 0 && list[first - 1]?.sameDocument) first--;
-  if (first === entry.index) return start();
-  const { committed, finished } = navigation.traverseTo(list[first].key);
-  finished.catch(() => {});
-  committed.then(start, start);
-}
-
-function start(): void {
-  const entry = browser()?.currentEntry;
-  if (!entry) return;
-  // The home screen; pages that the app pushed meanwhile get their entries now.
-  entries.set(entry.key, shownRoutes().slice(0, 1));
-  knownLength = window.history.length;
-  browser()?.addEventListener('currententrychange', onMove);
-  window.addEventListener('beforeunload', () => void (unloading = true));
-  // Input reaches only a page that stayed.
-  for (const type of ['pointerdown', 'keydown']) window.addEventListener(type, stayed, true);
-  onStateChange();
-}
-
-export function useWebHistory(): HistoryBinding {
-  // Without the Navigation API the stack stands alone, and the browser's back leaves the app.
-  return browser() ? { ref, onReady, onStateChange } : {};
-}
-
-export const closeRoute: typeof nativeCloseRoute = (
-  navigation: NavigationProp<ParamListBase>,
-  routeKey: string,
-) => {
-  const at = here();
-  const index = at?.routes.findIndex((route) => route.key === routeKey) ?? -1;
-  if (!at || index < 0) {
-    // Not bound to the history (no Navigation API): the stack alone.
-    if (!browser())
-      navigation.dispatch({
-        ...StackActions.pop(),
-        source: routeKey,
-        target: navigation.getState().key,
-      });
-    return;
-  }
-  const leaving = at.routes.slice(index);
-  for (const route of leaving) gone.add(route.key);
-  // The history moves once the route has faded: a back pressed meanwhile closes the
-  // same route, and is not taken for a second one.
-  void Promise.all(leaving.map((route) => exit(route.key))).then(() => {
-    const now = here();
-    if (now?.routes.some((route) => route.key === routeKey)) goDownTo(at.routes.slice(0, index));
-    else settle();
-  });
+/** What the binding is given: the browser's objects, and the app's container ref. */
+export type BrowserParts = {
+  navigation: BrowserNavigation;
+  history: Pick<History, 'length' | 'pushState'>;
+  window: Pick<
+    Window,
+    'addEventListener' | 'requestAnimationFrame' | 'cancelAnimationFrame' | 'location'
+  >;
+  container?: NavigationContainerRefWithCurrent<RootStackParamList>;
 };
 
-export const onRouteExit: typeof nativeOnRouteExit = (routeKey, run) => {
-  exits.set(routeKey, run);
-  return () => {
-    exits.delete(routeKey);
-  };
-};
+/** Binds the browser's history to the app's stack; made once, by the web entry. */
+export function createHistoryBinding({
+  navigation,
+  history,
+  window: win,
+  container = createNavigationContainerRef<RootStackParamList>(),
+}: BrowserParts): BoundHistory {
+  const ref = container;
 
-/**
- * Shows a screen above the app with an entry of its own. A back leaves that entry and calls
- * `onBack`; the returned close, called when the screen ends by itself, leaves it too.
- */
-export const holdBackAction: typeof nativeHoldBackAction = (onBack) => {
-  if (!here() || !ref.isReady()) return () => {};
-  const layer = { key: `layer-${++layersMade}`, name: layerName };
-  const remove = () => {
-    const index = layers.indexOf(layer);
-    if (index < 0) return false;
-    layers.splice(index, 1);
+  /** The routes shown at each entry of this run, by the entry's key. */
+  const entries = new Map<string, Route[]>();
+  /** Entries made to cover one of the policy frame's. */
+  const covers = new Set<string>();
+  /** Routes that have left the screen or are on their way out. */
+  const gone = new Set<string>();
+  /** Animations that run before a route leaves, and those running now. */
+  const exits = new Map<string, () => Promise<void>>();
+  const running = new Map<string, Promise<void>>();
+  /** Screens shown above the app, bottom first. */
+  const layers: Route[] = [];
+  let layersMade = 0;
+  /** `history.length` as of the last entry this module made or saw made. */
+  let knownLength = 0;
+
+  const shownRoutes = (): Route[] => [
+    ...(ref.getRootState()?.routes ?? []).map(({ key, name }) => ({ key, name })),
+    ...layers,
+  ];
+
+  const sameRoutes = (a: Route[], b: Route[]) =>
+    a.length === b.length && a.every((route, i) => route.key === b[i].key);
+
+  const startsWith = (routes: Route[], prefix: Route[]) =>
+    prefix.every((route, i) => routes[i]?.key === route.key);
+
+  const isLive = (routes: Route[]) => !routes.some((route) => gone.has(route.key));
+
+  /** A layer shown while a route was leaving: it gets its entry once the route has left. */
+  const unplaced = (route: Route) =>
+    route.name === layerName &&
+    ![...entries.values()].some((routes) => routes.some((r) => r.key === route.key));
+
+  function here(): { entry: HistoryEntry; routes: Route[] } | undefined {
+    const entry = navigation.currentEntry;
+    const routes = entry && entries.get(entry.key);
+    return entry && routes ? { entry, routes } : undefined;
+  }
+
+  function push(routes: Route[]): void {
+    history.pushState(null, '');
+    const entry = navigation.currentEntry;
+    if (entry) entries.set(entry.key, routes);
+    knownLength = history.length;
+    forgetDropped();
+  }
+
+  /**
+   * A push drops the entries ahead of the current one, and the browser drops the oldest past
+   * its limit: their records, and the routes that only they held, go too. Without this, every
+   * visit of a screen would stay in memory for the rest of the session.
+   */
+  function forgetDropped(): void {
+    const kept = new Set((navigation.entries() ?? []).map((entry) => entry.key));
+    const held = new Set(shownRoutes().map((route) => route.key));
+    for (const key of covers) if (!kept.has(key)) covers.delete(key);
+    for (const [key, routes] of entries) {
+      if (!kept.has(key)) entries.delete(key);
+      else for (const route of routes) held.add(route.key);
+    }
+    for (const key of gone) if (!held.has(key)) gone.delete(key);
+    for (const key of running.keys()) if (!held.has(key)) running.delete(key);
+  }
+
+  /**
+   * Set from the moment the page is asked to unload (a reload, an address typed) until it
+   * shows that it stayed (a press, a move of the browser's, a restore from the back/forward
+   * cache): a move made meanwhile would cancel that navigation. The screen does not wait.
+   */
+  let unloading = false;
+  /** Moves of the app's own that the browser has not taken yet, and whether one was on its
+   * way when the page heard it unloads: the browser then takes it in place of the reload. */
+  let moving = 0;
+  let crossed = false;
+
+  function stayed(): void {
+    if (!unloading) return;
+    unloading = false;
+    settle();
+  }
+
+  /** Goes to an entry of this run; the browser may have dropped it (it keeps 50). */
+  function traverse(key: string): boolean {
+    if (!navigation.entries().some((entry) => entry.key === key)) return false;
+    // A move now would cancel the unload, and the next run starts from the history as it
+    // is: the screen shows the entry at once, and if the page stays, `stayed` moves.
+    if (unloading) {
+      show(entries.get(key) ?? [], false);
+      return true;
+    }
+    const { committed, finished } = navigation.traverseTo(key);
+    moving += 1;
+    // A move that a later one overtakes is given up by the browser; the later one counts.
+    const taken = () => void (moving -= 1);
+    committed.then(taken, taken);
+    finished.catch(() => {});
     return true;
-  };
-  layers.push(layer);
-  exits.set(layer.key, async () => {
-    if (remove()) onBack();
-  });
-  onStateChange();
-  return () => {
-    if (!remove()) return;
-    exits.delete(layer.key);
-    gone.add(layer.key);
+  }
+
+  /** The nearest entry below `index` that shows `wanted` (or, without it, any live routes). */
+  function entryBelow(index: number, wanted?: Route[]): HistoryEntry | undefined {
+    const list = navigation.entries() ?? [];
+    for (let i = Math.min(index, list.length) - 1; i >= 0; i--) {
+      const routes = entries.get(list[i].key);
+      if (routes && (wanted ? sameRoutes(routes, wanted) : isLive(routes))) return list[i];
+    }
+    return undefined;
+  }
+
+  /** Moves to the entry that shows `wanted`, below the current one. */
+  function goDownTo(wanted: Route[]): void {
     const at = here();
-    const index = at?.routes.findIndex((route) => route.key === layer.key) ?? -1;
-    if (!at || index < 0) return;
-    if (index === at.routes.length - 1) goDownTo(at.routes.slice(0, index));
-    // A layer beneath another: the one on top keeps the entry.
-    else
+    if (!at || sameRoutes(at.routes, wanted)) return settle();
+    const below = entryBelow(at.entry.index, wanted);
+    if (below && traverse(below.key)) return;
+    // The browser no longer has that entry: this one shows the routes from now on.
+    rebuild(at.entry, wanted);
+  }
+
+  /** This run's first entry, the home screen's. */
+  let homeKey = '';
+
+  /**
+   * Makes `entry` show `routes`. Once the browser has dropped this run's first entry (past
+   * its limit), the entries below hold nothing to go back to: `entry` shows the home screen
+   * and each screen above gets an entry anew, so that each back still leaves one.
+   */
+  function rebuild(entry: HistoryEntry, routes: Route[]): void {
+    const lost = !navigation.entries().some((e) => e.key === homeKey);
+    entries.set(entry.key, lost ? routes.slice(0, 1) : routes);
+    if (lost) for (let n = 2; n <= routes.length; n++) push(routes.slice(0, n));
+    settle();
+  }
+
+  /** Shows the routes of the current entry, after the exits of those that leave. */
+  function settle(): void {
+    const at = here();
+    if (!at || !ref.isReady()) return;
+    if (!isLive(at.routes)) {
+      const below = entryBelow(at.entry.index);
+      if (below && traverse(below.key)) return;
       entries.set(
         at.entry.key,
-        at.routes.filter((route) => route.key !== layer.key),
+        at.routes.filter((route) => !gone.has(route.key)),
       );
-  };
-};
+      return settle();
+    }
+    show(at.routes, true);
+  }
 
-/** Covers each entry that the policy frame adds with one of the page's own. */
-function cover(): void {
-  const at = here();
-  if (at?.routes.at(-1)?.name === policyPage && isLive(at.routes)) push(at.routes);
+  /**
+   * Shows `routes`, after the exits of those that leave. `placeLayers`: layers not yet in
+   * the history get their entries now (not while a move is held).
+   */
+  function show(routes: Route[], placeLayers: boolean): void {
+    const shown = shownRoutes();
+    const leaving = shown.filter(
+      (route) => !routes.some((r) => r.key === route.key) && !unplaced(route),
+    );
+    for (const route of leaving) gone.add(route.key);
+    const waits = leaving.filter((route) => exits.has(route.key)).map((route) => exit(route.key));
+    if (waits.length > 0) {
+      void Promise.all(waits).then(settle);
+      return;
+    }
+    if (sameRoutes(shown, routes)) return;
+    const stack = routes.filter((route) => route.name !== layerName);
+    const shownStack = shown.filter((route) => route.name !== layerName);
+    // Only layers to place: they take their entries above this one.
+    if (sameRoutes(shownStack, stack)) return placeLayers ? onStateChange() : undefined;
+    ref.dispatch(
+      CommonActions.reset({
+        index: stack.length - 1,
+        routes: stack.map(({ key, name }) => ({ key, name: name as keyof RootStackParamList })),
+      }),
+    );
+  }
+
+  /** Runs a route's exit once; once it has run, the route leaves without waiting. */
+  function exit(routeKey: string): Promise<void> {
+    let done = running.get(routeKey);
+    if (!done) {
+      done = (exits.get(routeKey)?.() ?? Promise.resolve()).then(() => {
+        exits.delete(routeKey);
+      });
+      running.set(routeKey, done);
+    }
+    return done;
+  }
+
+  function onMove(event: Event): void {
+    const { navigationType, from } = event as Event & {
+      navigationType: string;
+      from: HistoryEntry;
+    };
+    knownLength = history.length;
+    if (navigationType !== 'traverse') return copyEntry(from);
+    // The app's move landed after the reload was asked for: the browser gave the reload up.
+    if (unloading && crossed) return win.location.reload();
+    unloading = false;
+    const entry = navigation.currentEntry;
+    if (entry && !entries.has(entry.key)) return leaveOldEntry(entry);
+    const at = here();
+    const before = entries.get(from.key);
+    const page = at?.routes.at(-1);
+    // A back from one of the policy page's entries to another leaves the page; from a cover
+    // of the frame's entry, the screen on top (a video over the page).
+    if (
+      at &&
+      before &&
+      page &&
+      (page.name === policyPage || covers.has(from.key)) &&
+      before.at(-1)?.key === page.key &&
+      at.entry.index < from.index
+    ) {
+      gone.add(page.key);
+      return goDownTo(at.routes.slice(0, -1));
+    }
+    // Past the browser's limit the entries of the screens below may be gone: a back still
+    // closes the screen on top, on whichever entry it lands.
+    if (at && before && at.entry.index < from.index && !isLive(at.routes)) {
+      if (!entryBelow(at.entry.index)) return rebuild(at.entry, before.slice(0, -1));
+    }
+    settle();
+  }
+
+  /**
+   * An entry that the page adds or replaces in the same document (a fragment, typed or
+   * linked) shows what the entry before it showed; the binding's own pushes overwrite this.
+   */
+  function copyEntry(from: HistoryEntry): void {
+    const entry = navigation.currentEntry;
+    const routes = entries.get(from.key);
+    if (entry && routes && !entries.has(entry.key)) entries.set(entry.key, routes);
+    forgetDropped();
+  }
+
+  /** Whether `shown` is `routes` with pages added beneath the same layers on top. */
+  function grewBeneathLayers(routes: Route[], shown: Route[]): boolean {
+    const above = routes.findIndex((route) => route.name === layerName);
+    if (above < 0) return false;
+    const top = routes.slice(above);
+    const stackEnd = shown.length - top.length;
+    return (
+      stackEnd > above &&
+      startsWith(shown, routes.slice(0, above)) &&
+      sameRoutes(shown.slice(stackEnd), top) &&
+      !shown.slice(above, stackEnd).some((route) => route.name === layerName)
+    );
+  }
+
+  /** Mirrors pushes of the app into the history, and its own pops (the bar's back control). */
+  function onStateChange(): void {
+    const at = here();
+    const shown = shownRoutes();
+    if (!at || sameRoutes(shown, at.routes)) return;
+    // A route on its way out is still shown: the current entry already went past it.
+    if (!isLive(shown)) return;
+    if (shown.length > at.routes.length && startsWith(shown, at.routes)) {
+      for (let n = at.routes.length + 1; n <= shown.length; n++) push(shown.slice(0, n));
+    } else if (grewBeneathLayers(at.routes, shown)) {
+      // A page pushed beneath a layer (the dialog's timer) takes the layer's entry, and the
+      // layers theirs above it: a back still closes the layer first.
+      // Several layers: each entry from the lowest one's up shows one screen more.
+      const base = at.routes.filter((route) => route.name !== layerName).length;
+      const list = navigation.entries();
+      let first = at.entry.index;
+      const layerOf = (i: number) => entries.get(list[i].key)?.at(-1);
+      const shownLayer = (route?: Route) =>
+        route?.name === layerName && at.routes.some((r) => r.key === route.key);
+      while (first > 0 && shownLayer(layerOf(first - 1))) first--;
+      let n = base + 1;
+      for (let i = first; i <= at.entry.index; i++) entries.set(list[i].key, shown.slice(0, n++));
+      for (; n <= shown.length; n++) push(shown.slice(0, n));
+    } else if (startsWith(at.routes, shown)) {
+      for (const route of at.routes.slice(shown.length)) gone.add(route.key);
+      goDownTo(shown);
+    } else {
+      entries.set(at.entry.key, shown);
+    }
+  }
+
+  /** An entry of the run before: this run's nearest one below, or the home screen here. */
+  function leaveOldEntry(entry: HistoryEntry): void {
+    const below = entryBelow(entry.index);
+    if (below && traverse(below.key)) return;
+    entries.set(entry.key, shownRoutes().slice(0, 1));
+    settle();
+  }
+
+  function onReady(): void {
+    const entry = navigation.currentEntry;
+    if (!entry) return;
+    // The run before left entries below this one (a reload on a pushed page): start at the
+    // first of them. Only entries of this document: a move to another page would load it.
+    const list = navigation.entries();
+    let first = entry.index;
+    while (first > 0 && list[first - 1]?.sameDocument) first--;
+    if (first === entry.index) return start();
+    const { committed, finished } = navigation.traverseTo(list[first].key);
+    finished.catch(() => {});
+    committed.then(start, start);
+  }
+
+  function start(): void {
+    const entry = navigation.currentEntry;
+    if (!entry) return;
+    // The home screen; pages that the app pushed meanwhile get their entries now.
+    entries.set(entry.key, shownRoutes().slice(0, 1));
+    homeKey = entry.key;
+    knownLength = history.length;
+    navigation.addEventListener('currententrychange', onMove);
+    win.addEventListener('beforeunload', () => {
+      unloading = true;
+      crossed = moving > 0;
+    });
+    // Input reaches only a page that stayed.
+    for (const type of ['pointerdown', 'keydown']) win.addEventListener(type, stayed, true);
+    // Back from the back/forward cache: the page never unloaded.
+    win.addEventListener('pageshow', (event) => {
+      if ((event as PageTransitionEvent).persisted) stayed();
+    });
+    onStateChange();
+  }
+
+  const closeRoute: typeof nativeCloseRoute = (
+    _stack: NavigationProp<ParamListBase>,
+    routeKey: string,
+  ) => {
+    const at = here();
+    const index = at?.routes.findIndex((route) => route.key === routeKey) ?? -1;
+    if (!at || index < 0) return;
+    const leaving = at.routes.slice(index);
+    for (const route of leaving) gone.add(route.key);
+    // The history moves once the route has faded: a back pressed meanwhile closes the
+    // same route, and is not taken for a second one.
+    void Promise.all(leaving.map((route) => exit(route.key))).then(() => {
+      const now = here();
+      if (now?.routes.some((route) => route.key === routeKey)) goDownTo(at.routes.slice(0, index));
+      else settle();
+    });
+  };
+
+  const onRouteExit: typeof nativeOnRouteExit = (routeKey, run) => {
+    exits.set(routeKey, run);
+    return () => {
+      exits.delete(routeKey);
+    };
+  };
+
+  /**
+   * Shows a screen above the app with an entry of its own. A back leaves that entry and calls
+   * `onBack`; the returned close, called when the screen ends by itself, leaves it too.
+   */
+  const holdBackAction: typeof nativeHoldBackAction = (onBack) => {
+    if (!here() || !ref.isReady()) return () => {};
+    const layer = { key: `layer-${++layersMade}`, name: layerName };
+    const remove = () => {
+      const index = layers.indexOf(layer);
+      if (index < 0) return false;
+      layers.splice(index, 1);
+      return true;
+    };
+    layers.push(layer);
+    exits.set(layer.key, async () => {
+      if (remove()) onBack();
+    });
+    onStateChange();
+    return () => {
+      if (!remove()) return;
+      exits.delete(layer.key);
+      gone.add(layer.key);
+      const at = here();
+      const index = at?.routes.findIndex((route) => route.key === layer.key) ?? -1;
+      if (!at || index < 0) return;
+      if (index === at.routes.length - 1) goDownTo(at.routes.slice(0, index));
+      // A layer beneath another: the one on top keeps the entry.
+      else
+        entries.set(
+          at.entry.key,
+          at.routes.filter((route) => route.key !== layer.key),
+        );
+    };
+  };
+
+  /** Covers each entry that the policy frame adds with one of the page's own. */
+  function cover(): void {
+    const at = here();
+    if (!at || !isLive(at.routes) || !at.routes.some((route) => route.name === policyPage)) return;
+    // Beneath a video too: the frame's entry would otherwise take the video's back.
+    push(at.routes);
+    const entry = navigation.currentEntry;
+    if (entry) covers.add(entry.key);
+  }
+
+  /** The oldest entry of this document that the browser keeps. */
+  const oldest = () => navigation.entries()[0]?.key;
+
+  const watchFrameHistory: typeof nativeWatchFrameHistory = () => {
+    let frame = 0;
+    // A fragment link in the frame adds an entry without a load: only the length shows it,
+    // or, at the browser's limit, the oldest entry that the new one pushed out.
+    let first = oldest();
+    // A load shows an entry before the next frame does; one that a move of the history
+    // made (back to the page beneath a video) adds none.
+    const check = () => {
+      if (history.length > knownLength || oldest() !== first) cover();
+      first = oldest();
+    };
+    const poll = () => {
+      check();
+      frame = win.requestAnimationFrame(poll);
+    };
+    knownLength = history.length;
+    frame = win.requestAnimationFrame(poll);
+    return { loaded: check, stop: () => win.cancelAnimationFrame(frame) };
+  };
+
+  return {
+    container: { ref, onReady, onStateChange },
+    closeRoute,
+    onRouteExit,
+    holdBackAction,
+    watchFrameHistory,
+  };
 }
-
-export const watchFrameHistory: typeof nativeWatchFrameHistory = () => {
-  let frame = 0;
-  // A fragment link in the frame adds an entry without a load: only the length shows it.
-  const poll = () => {
-    if (window.history.length > knownLength) cover();
-    frame = requestAnimationFrame(poll);
-  };
-  knownLength = window.history.length;
-  frame = requestAnimationFrame(poll);
-  return { loaded: cover, stop: () => cancelAnimationFrame(frame) };
-};

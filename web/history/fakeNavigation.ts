@@ -3,7 +3,7 @@
  * - `history.pushState` adds an entry at once (new key, index + 1), drops those ahead of
  *   the current one and, past 50, the oldest; `navigate` and `currententrychange` (type
  *   "push") fire before it returns;
- * - moves (`history.back`/`forward`/`go`, `navigation.traverseTo`/`back`/`forward`) are
+ * - moves (`history.back`/`forward`/`go`, `navigation.traverseTo`) are
  *   queued and done one by one in a later task, each from the entry current when its turn
  *   comes: two backs in a row move two entries. `traverseTo` an unknown key rejects with
  *   InvalidStateError, to the current entry resolves with no event;
@@ -27,7 +27,6 @@ type Slot = { key: string; url: string; document: number; frame?: boolean };
 
 export type FakeEntry = {
   key: string;
-  id: string;
   index: number;
   url: string;
   sameDocument: boolean;
@@ -47,9 +46,10 @@ export class FakeBrowser {
   private listeners = new Map<string, Set<EventListener>>();
   /** Set when a move went to another document: the app's page is gone. */
   left = false;
-  /** A reload asked for and not yet arrived, and how many moves cancelled one. */
+  /** Entries dropped past the limit, the page's before the app first. */
+  dropped = 0;
+  /** A reload asked for and not yet arrived. */
   private reloading = false;
-  cancelledReloads = 0;
 
   readonly navigation = {
     get currentEntry(): FakeEntry | null {
@@ -61,8 +61,6 @@ export class FakeBrowser {
         return entry ? [entry] : [];
       }),
     traverseTo: (key: string) => this.traverseTo(key),
-    back: () => this.traverseBy(-1),
-    forward: () => this.traverseBy(1),
     navigate: (url: string) => this.load(new URL(url, appUrl).href),
     addEventListener: (type: string, listener: EventListener) => {
       if (!this.listeners.has(type)) this.listeners.set(type, new Set());
@@ -106,7 +104,6 @@ export class FakeBrowser {
     if (!this.isApp(slot)) return null;
     return {
       key: slot.key,
-      id: `id-${slot.key}`,
       index: this.slots.slice(0, i).filter(this.isApp).length,
       url: slot.url,
       sameDocument: slot.document === this.slots[this.top(this.at)].document,
@@ -120,7 +117,10 @@ export class FakeBrowser {
 
   private add(slot: Slot): void {
     this.slots.splice(this.at + 1, Infinity, slot);
-    if (this.slots.length > maxLength) this.slots.shift();
+    if (this.slots.length > maxLength) {
+      this.slots.shift();
+      this.dropped += 1;
+    }
     this.at = this.slots.length - 1;
   }
 
@@ -177,10 +177,8 @@ export class FakeBrowser {
   }
 
   private enqueue(move: () => void): void {
-    if (this.reloading) {
-      this.reloading = false;
-      this.cancelledReloads += 1;
-    }
+    // A move that the page starts cancels a reload asked for.
+    this.reloading = false;
     this.queue.push(move);
     if (this.queue.length === 1) setTimeout(() => this.runQueue(), 0);
   }
@@ -213,11 +211,6 @@ export class FakeBrowser {
     if (delta !== 0) this.enqueue(() => this.moveTo(this.at + delta));
   }
 
-  private traverseBy(delta: number) {
-    const target = this.navigation.entries()[this.navigation.currentEntry!.index + delta];
-    return target ? this.traverseTo(target.key) : rejected('InvalidStateError');
-  }
-
   private traverseTo(key: string) {
     if (!this.navigation.entries().some((entry) => entry.key === key))
       return rejected('InvalidStateError');
@@ -239,11 +232,6 @@ export class FakeBrowser {
       commit(this.navigation.currentEntry!);
     });
     return { committed, finished: committed.then((entry) => entry) };
-  }
-
-  /** The keys of the app's entries and the index of the current one, for assertions. */
-  get keys(): string[] {
-    return this.navigation.entries().map((entry) => entry.key);
   }
 }
 

@@ -49,6 +49,9 @@ export class HistoryModel {
   private stepAt = 0;
   private dialogShown = false;
   private fragments = 0;
+  /** The first of the app's entries that the browser kept at the start: once it is gone (past
+   * the browser's limit) the entries' places say nothing, only the screens do. */
+  private readonly firstKey = this.key(0);
   private shownLayers = new Set<object>();
   /** Layers that a back was made over, which may have ended by it. */
   private backedOver = new WeakSet<object>();
@@ -175,8 +178,9 @@ export class HistoryModel {
     const stack = shown.map((screen) => this.id(screen.what));
     const names = shown.map((screen) => screen.name);
     const index = depth();
+    const limit = this.key(0) !== this.firstKey;
     const prediction =
-      this.last && steps.length === 1 ? this.predict(steps[0], this.last) : undefined;
+      !limit && this.last && steps.length === 1 ? this.predict(steps[0], this.last) : undefined;
 
     // A screen that has left never shows again.
     const back = stack.filter((id) => this.closed.has(id));
@@ -184,11 +188,17 @@ export class HistoryModel {
     // The screens form one of this app's stacks: layers on top, the policy page over the
     // dialog, the dialog over the home screen or a page.
     expect(names.join(' ')).toMatch(/^((chat|contact) ?)?(dialog ?(policy ?)?)?(layer ?)*$/);
-    if (steps.includes('fragment')) this.fragments += 1;
-    // Each screen above the home screen has its entry; a fragment adds one more.
-    if (this.fragments === 0)
+    // A layer that ended beneath a newer one leaves its entry beneath that one's.
+    const endedBeneath =
+      steps.includes('layer ends') &&
+      (this.last?.names.filter((name) => name === 'layer').length ?? 0) > 1;
+    if (endedBeneath || steps.some((step) => step === 'fragment' || step.startsWith('frame')))
+      this.fragments += 1;
+    // Each screen above the home screen has its entry; a fragment adds one more, and so do
+    // the covers of the policy frame's entries.
+    if (!limit && this.fragments === 0)
       expect({ screens: names, index }).toEqual({ screens: names, index: names.length });
-    else expect(index).toBeGreaterThanOrEqual(names.length);
+    else if (!limit) expect(index).toBeGreaterThanOrEqual(names.length);
     this.checkLayers(steps, shown);
 
     if (prediction) {
@@ -198,7 +208,8 @@ export class HistoryModel {
       if (prediction.index !== undefined) expect(index).toBe(prediction.index);
     }
     // The dialog's second has passed in this run: it has shown, unless a back took it.
-    if (this.runMs > dialogMs && !this.dialogShown && !steps.some(backsOf))
+    const closes = (step: Step) => backsOf(step) > 0 || step === 'agree' || step === 'backdrop';
+    if (this.runMs > dialogMs && !this.dialogShown && !steps.some(closes))
       expect(names).toContain('dialog');
     if (this.runMs > dialogMs) this.dialogShown = true;
     // A dialog that opened beneath layers took their entries: what they showed is unknown.

@@ -1,7 +1,4 @@
-import { type Case, play, appInTabPerTest, type Step } from './appInTab';
-
-// The entry routine is not run here; Expo's package starts only once per test process.
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+import { type Case, play, appInTabPerTest } from './appInTab';
 
 // Screens above the app that are not routes (the ad plug-in's own) and hold an entry.
 appInTabPerTest();
@@ -85,22 +82,3 @@ const cases: Case[] = [
 ];
 
 test.each(cases)('$name', play);
-
-// The plug-in's video can arrive while the dialog fades out; it is shown until its own back.
-test.each<Step>(['agree', 'backdrop', 'back'])(
-  'a layer held while the dialog fades out after %s keeps its entry',
-  (close) =>
-    play({
-      name: close,
-      steps: [
-        ['chat', ['chat', 'home']],
-        ['second', ['dialog', 'chat', 'home']],
-        [close, null],
-        ['a moment', null],
-        ['hold', ['layer', 'chat', 'home']],
-        ['back', ['chat', 'home']],
-        ['forward', ['chat', 'home']],
-        ['back', ['home']],
-      ],
-    }),
-);

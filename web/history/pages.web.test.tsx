@@ -1,7 +1,4 @@
-import { type Case, consoleLines, play, appInTabPerTest, type Step } from './appInTab';
-
-// The entry routine is not run here; Expo's package starts only once per test process.
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+import { type Case, play, appInTabPerTest } from './appInTab';
 
 // Pages, the dialog and the policy page (with its frame's entries) against back and forward.
 appInTabPerTest();
@@ -106,31 +103,3 @@ const cases: Case[] = [
 ];
 
 test.each(cases)('$name', play);
-
-// A fragment navigation adds an entry of the page's own, which shows what the one before did.
-describe('after the address gains a fragment', () => {
-  test.each<Step>(['agree', 'backdrop'])('%s closes the dialog', async (close) => {
-    await play({
-      name: close,
-      steps: [
-        ['second', ['dialog', 'home']],
-        ['fragment', ['dialog', 'home'], 2],
-        [close, ['home'], 0],
-        ['forward', ['home'], 0],
-        ['chat', ['chat', 'home']],
-      ],
-    });
-    expect(consoleLines()).toEqual(close === 'agree' ? ['点击同意授权'] : []);
-  });
-
-  test('back returns to the address without it, and the next back declines', () =>
-    play({
-      name: 'back',
-      steps: [
-        ['second', ['dialog', 'home']],
-        ['fragment', ['dialog', 'home'], 2],
-        ['back', ['dialog', 'home']],
-        ['back', ['home']],
-      ],
-    }));
-});

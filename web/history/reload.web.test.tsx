@@ -9,9 +9,6 @@ import {
   wait,
 } from './appInTab';
 
-// The entry routine is not run here; Expo's package starts only once per test process.
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
-
 // A reload keeps the history of the run before: the new run starts afresh on it.
 appInTabPerTest();
 
@@ -86,30 +83,14 @@ const cases: Case[] = [
 
 test.each(cases)('$name', play);
 
-// The history moves when the dialog has faded; a reload asked for just before must arrive.
-test.each<Step>(['agree', 'backdrop'])('a reload 120 ms after %s is not cancelled', (close) =>
+test('a page restored from the back/forward cache after agree is in step at once', () =>
   play({
-    name: close,
-    steps: [
-      ['second', ['dialog', 'home']],
-      [close, null],
-      ...Array.from({ length: 4 }, (): [Step, null] => ['a moment', null]),
-      ['reload', ['home']],
-      ['second', ['dialog', 'home']],
-      ['back', ['home']],
-    ],
-  }),
-);
-
-test('a reload stopped during the fade leaves the dialog’s entry once the page is used', () =>
-  play({
-    name: 'stopped',
+    name: 'restored',
     steps: [
       ['chat', ['chat', 'home']],
       ['second', ['dialog', 'chat', 'home']],
       ['agree', null],
-      ['reload stopped', ['chat', 'home']],
-      ['forward', ['chat', 'home']],
+      ['left and restored', ['chat', 'home']],
       ['back', ['home']],
     ],
   }));

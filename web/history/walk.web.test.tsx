@@ -9,10 +9,8 @@ import {
   type Step,
   wait,
 } from './appInTab';
+import { mulberry32 } from '../../e2e/walk';
 import { backsOf, HistoryModel } from './historyModel';
-
-// The entry routine is not run here; Expo's package starts only once per test process.
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
 // Seeded random walks of taps, the dialog's second, video layers, closes during fades and
 // the browser's moves, checked against what a person may expect after each look.
@@ -20,21 +18,12 @@ appInTabPerTest();
 
 /** Each seed walks this many steps, then backs out of the app. `SEED=n` walks one seed. */
 const walkLength = 30;
-const seeds = process.env.SEED ? [Number(process.env.SEED)] : [1, 2, 6, 12];
+// 26 opens the dialog beneath two videos; 105 follows more links in the policy frame than
+// the browser keeps entries for.
+const seeds = process.env.SEED ? [Number(process.env.SEED)] : [1, 2, 6, 12, 26, 105];
 /** Share of steps followed by a look; the others are followed by the next at once. */
 const lookShare = 0.7;
 const aMoment = 30;
-
-/** A small seeded generator (mulberry32). */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const closes: Step[] = ['agree', 'backdrop', 'back'];
 
@@ -61,6 +50,9 @@ function choices(fading: boolean, leaving: boolean): [Step, number][] {
   ];
   if (names.length === 0) made.push(['chat', 3], ['contact', 2]);
   if (top === 'dialog' && !leaving) made.push(['agree', 3], ['backdrop', 2], ['policy', 2]);
+  // Past the browser's limit too.
+  if (top === 'policy' && !leaving)
+    made.push(['frame link', 2], ['frame fragment', 1], ['frame links', 1]);
   // A video arrives after a tap on the chat page, or while something closes.
   if (layers < 2) made.push(['hold', fading ? 12 : 2]);
   if (layers > 0) made.push(['layer ends', 1]);
@@ -74,10 +66,15 @@ function pick(next: () => number, fading: boolean, leaving: boolean): Step {
   return made[0][0];
 }
 
-const stepMs: Partial<Record<Step, number>> = { second: 1000, 'a moment': aMoment, reload: 40 };
+const stepMs: Partial<Record<Step, number>> = {
+  second: 1000,
+  'a moment': aMoment,
+  reload: 40,
+  'frame links': 600,
+};
 
 async function walk(seed: number): Promise<void> {
-  const next = random(seed);
+  const next = mulberry32(seed);
   const model = new HistoryModel();
   const made: string[] = [];
   const at = async (n: number, run: () => Promise<void>) => {
@@ -118,8 +115,9 @@ async function walk(seed: number): Promise<void> {
     });
   }
   await at(walkLength + 1, look);
-  // Nothing is stranded: back by back, every screen closes, and the last back leaves.
-  for (let n = walkLength + 2; depth() > 0; n++) {
+  // Nothing is stranded: back by back, every screen closes, and the last back leaves (while
+  // the browser still has the entries before the app's).
+  for (let n = walkLength + 2; depth() > 0 || shownScreens().length > 0; n++) {
     if (n > walkLength + 60) throw new Error(`seed ${seed}: the backs do not reach home`);
     await at(n, async () => {
       made.push('back');
@@ -130,6 +128,7 @@ async function walk(seed: number): Promise<void> {
   }
   expect(shownScreens()).toEqual([]);
   expect(heldLayers().filter((layer) => layer.shown)).toEqual([]);
+  if (browserTab().dropped > 0) return;
   await step('back');
   await wait(settled);
   expect(browserTab().left).toBe(true);

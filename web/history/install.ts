@@ -1,0 +1,6 @@
+import { bindHistory } from '../../lib/webHistory.web';
+import { type BrowserNavigation, createHistoryBinding } from './binding';
+
+// Without the Navigation API (older browsers) the stack stands alone.
+const navigation = (window as { navigation?: BrowserNavigation }).navigation;
+if (navigation) bindHistory(createHistoryBinding({ navigation, history, window }));
