@@ -1,6 +1,6 @@
 import type { KnipConfig } from 'knip';
 
-// Run by scripts/knip.mjs, once as the Android bundle sees the repo and once with every `.web`
+// Run by tools/knip.mjs, once as the Android bundle sees the repo and once with every `.web`
 // twin in its base file's place, as the web bundle does (knip resolves imports to base files
 // only). The entries are the bundles' entry points: Expo's ./index (index.ts, or in the web
 // view index.web.ts; knip's Metro plugin adds it) and the prerender's.
@@ -12,14 +12,14 @@ const config: KnipConfig = {
     // Bundled by web/fastStart/prerender.mjs by its path.
     'web/fastStart/prerenderEntry.tsx',
     // Run with node by the package scripts.
-    'scripts/*.mjs',
+    'tools/*.mjs',
     // Config plugins, named by path in app.json.
     'plugins/*.js',
   ],
   ignoreDependencies: [
     // Expo's Babel preset, a dependency of expo, named by babel.config.js.
     'babel-preset-expo',
-    // Its compiler is run from node_modules by scripts/testKotlin.mjs, not imported.
+    // Its compiler is run from node_modules by tools/testKotlin.mjs, not imported.
     'kotlin-compiler',
     // shims/color.test.ts compares the shim with React Navigation's own copy of it.
     'color',

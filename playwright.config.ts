@@ -2,8 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
-import { e2ePort, stopIfTaken } from './scripts/e2ePort.mjs';
+import { chromiumArgs, chromiumPath } from './tools/chromium.mjs';
+import { e2ePort, stopIfTaken } from './tools/e2ePort.mjs';
 
 // A port of the tests' own, so a running `npm start` (8085) is never reused.
 const port = e2ePort();
@@ -35,7 +35,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `PORT=${port} node scripts/serve.mjs`,
+    command: `PORT=${port} node tools/serve.mjs`,
     port,
     reuseExistingServer: false,
   },

@@ -1,6 +1,6 @@
 import { chromium, expect, test } from '@playwright/test';
 
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { chromiumArgs, chromiumPath } from '../tools/chromium.mjs';
 
 // The browsers Playwright starts have the back/forward cache turned off; this one has it on,
 // as a user's browser does.

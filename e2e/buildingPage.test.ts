@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { makeSandbox } from '../scripts/sandbox';
+import { makeSandbox } from '../tools/sandbox';
 
 // `npm start`'s server in a scratch copy, with a stand-in build that waits to be let go.
 test('the page shown during the build turns into the app by itself once it is served', async ({
@@ -8,7 +8,7 @@ test('the page shown during the build turns into the app by itself once it is se
 }) => {
   const sandbox = makeSandbox({ installed: true });
   try {
-    const started = sandbox.start(process.execPath, ['scripts/serve.mjs', '--build'], {
+    const started = sandbox.start(process.execPath, ['tools/serve.mjs', '--build'], {
       PORT: '0',
       FAKE_EXPO: 'hold',
     });
@@ -27,7 +27,7 @@ test('the page shown during the build turns into the app by itself once it is se
 test('after a failed build the page says so and stops asking', async ({ page }) => {
   const sandbox = makeSandbox({ installed: true });
   try {
-    const started = sandbox.start(process.execPath, ['scripts/serve.mjs', '--build'], {
+    const started = sandbox.start(process.execPath, ['tools/serve.mjs', '--build'], {
       PORT: '0',
       FAKE_EXPO: 'hold',
     });

@@ -15,7 +15,7 @@ for (const { page: inPage, frame: inFrame } of [
   test(`a page with the docs fonts ${inPage ? 'on' : 'off'}, in its frame ${inFrame ? 'on' : 'off'}, ${fails ? 'fails' : 'passes'} the check`, async ({
     page,
   }) => {
-    const { checkFontsUsed, docsFonts } = await import('../scripts/docsFonts.mjs');
+    const { checkFontsUsed, docsFonts } = await import('../tools/docsFonts.mjs');
     const { tags, answer } = docsFonts(origin);
     const html = (fonts: boolean, body: string) => ({
       contentType: 'text/html; charset=utf-8',

@@ -1,6 +1,6 @@
 // Writes the home screen into a web export's index.html: bundles web/fastStart/prerenderEntry.tsx
 // for the browser, runs it here, and puts its markup and styles into the page, which the
-// app then hydrates. scripts/exportWeb.mjs runs it after `expo export -p web`.
+// app then hydrates. tools/exportWeb.mjs runs it after `expo export -p web`.
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { runInThisContext } from 'node:vm';
 
 import { bootLoader } from './bootLoader.mjs';
-import { runInGroup } from '../../scripts/processGroup.mjs';
+import { runInGroup } from '../../tools/processGroup.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 

@@ -56,8 +56,8 @@ export function makeSandbox({ installed = false, whole = false } = {}): Sandbox 
   const dir = mkdtempSync(join(tmpdir(), 'scripts-'));
   if (whole) copyRepo(dir);
   else {
-    cpSync(join(repo, 'scripts'), join(dir, 'scripts'), { recursive: true });
-    // The web export's prerender step, which scripts/exportWeb.mjs imports.
+    cpSync(join(repo, 'tools'), join(dir, 'tools'), { recursive: true });
+    // The web export's prerender step, which tools/exportWeb.mjs imports.
     cpSync(join(repo, 'web/fastStart'), join(dir, 'web/fastStart'), { recursive: true });
     for (const file of ['package.json', 'package-lock.json', 'playwright.config.ts'])
       cpSync(join(repo, file), join(dir, file));

@@ -19,7 +19,7 @@ function install(installed: Record<string, string> | undefined, node = '>=18.0.0
   for (const [name, version] of Object.entries(installed ?? {})) {
     write(`node_modules/${name}/package.json`, { version });
   }
-  return sandbox.run(process.execPath, ['scripts/checkInstall.mjs']);
+  return sandbox.run(process.execPath, ['tools/checkInstall.mjs']);
 }
 
 test.each<{ case: string; installed?: Record<string, string>; says: string }>([

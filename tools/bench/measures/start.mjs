@@ -131,7 +131,7 @@ async function chatLoad(browser, url) {
  */
 export async function measureStart(browser, origin, loads) {
   const app = `${origin}/?plugin=never`;
-  const reference = `${origin}/bench/reference.html`;
+  const reference = `${origin}/tools/bench/reference.html`;
   /** @type {Record<'app' | 'reference', { home: HomeLoad[], chat: ChatLoad[] }>} */
   const samples = { app: { home: [], chat: [] }, reference: { home: [], chat: [] } };
   for (let i = 0; i < loads; i++) {

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import { startOwned, stop, temporaryFolder } from './processes.mjs';
 
-export const root = fileURLToPath(new URL('..', import.meta.url));
+export const root = fileURLToPath(new URL('../..', import.meta.url));
 const expoEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
 /**
@@ -47,7 +47,7 @@ export async function exportApp(timeoutMs) {
 
 /**
  * A copy of dist/web to serve, so that a rebuild meanwhile cannot change what is measured: it
- * swaps a whole new export in at dist/web (scripts/exportWeb.mjs).
+ * swaps a whole new export in at dist/web (tools/exportWeb.mjs).
  */
 export function copyWebExport() {
   const copy = temporaryFolder('bench-web-');

@@ -59,7 +59,7 @@ const cases: [Target, NodeJS.Signals][] = [
 /** `npm start`, or the server as npm's script runs it. */
 function start(target: Target, env: Record<string, string>): Running {
   return target === 'server'
-    ? sandbox.start(process.execPath, ['scripts/serve.mjs', '--build'], env)
+    ? sandbox.start(process.execPath, ['tools/serve.mjs', '--build'], env)
     : sandbox.start('npm', ['start'], env);
 }
 

@@ -16,7 +16,7 @@ beforeEach(() => {
 afterEach(() => sandbox.remove());
 
 const exportWeb = (env: Record<string, string> = {}) =>
-  sandbox.run(process.execPath, ['scripts/exportWeb.mjs', '--output-dir', web], env);
+  sandbox.run(process.execPath, ['tools/exportWeb.mjs', '--output-dir', web], env);
 
 test('a failed build leaves the served export as it was, and nothing beside it', async () => {
   const { code, stderr } = await exportWeb({ FAKE_EXPO: 'fail' });

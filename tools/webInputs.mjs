@@ -10,7 +10,7 @@ export const inputsFile = '.inputs';
 // What no export reads, at the top; dot files (.git, .expo), tests, docs and node_modules
 // are skipped anywhere. The installed packages count through the file npm writes on install.
 const skipped = new Set([
-  ...['dist', 'android', 'ios', 'docs', 'e2e', 'bench'],
+  ...['dist', 'android', 'ios', 'docs', 'e2e'],
   ...['test-results', 'playwright-report', 'bench-results.json'],
 ]);
 const installed = 'node_modules/.package-lock.json';

@@ -1,5 +1,5 @@
 // The benchmark's own tools (Lighthouse, with puppeteer-core and Sentry in its tree) live in
-// bench/node_modules, apart from the app's: the app's `npm ci` does not carry them.
+// tools/bench/node_modules, apart from the app's: the app's `npm ci` does not carry them.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,7 +14,7 @@ const benchDir = fileURLToPath(new URL('.', import.meta.url));
 const readLock = (file) => /** @type {Lock} */ (JSON.parse(readFileSync(file, 'utf8')));
 
 /**
- * True when bench/node_modules holds what bench/package-lock.json names: npm ci writes the
+ * True when tools/bench/node_modules holds what tools/bench/package-lock.json names: npm ci writes the
  * installed tree to node_modules/.package-lock.json.
  */
 function toolsInstalled() {
@@ -30,7 +30,7 @@ function toolsInstalled() {
 }
 
 /**
- * `npm ci` in bench/ unless its tools are installed already. It needs the npm registry only
+ * `npm ci` in tools/bench/ unless its tools are installed already. It needs the npm registry only
  * (none of the packages downloads anything on install), and takes the npm cache first.
  * @returns {Promise<void>}
  */
@@ -45,7 +45,7 @@ export async function installTools() {
     });
     proc.on('error', fail);
     proc.on('exit', (code) =>
-      code === 0 ? done(undefined) : fail(new Error(`npm ci in bench/ exited with ${code}`)),
+      code === 0 ? done(undefined) : fail(new Error(`npm ci in tools/bench/ exited with ${code}`)),
     );
   });
 }

@@ -14,7 +14,7 @@ beforeEach(() => {
 afterEach(() => sandbox.remove());
 
 const serve = (port: string, args: string[] = []) =>
-  sandbox.run(process.execPath, ['scripts/serve.mjs', '--build', ...args], { PORT: port });
+  sandbox.run(process.execPath, ['tools/serve.mjs', '--build', ...args], { PORT: port });
 
 test.each(['abc', '99999', '-1', '1.5', '8085 ', '0x50'])(
   'refuses PORT=%j in one line, before any build',
@@ -124,7 +124,7 @@ describe.each([
   afterEach(() => server.kill());
 
   test('prints the address of the free port it took, which serves the export', async () => {
-    server = spawn(process.execPath, ['scripts/serve.mjs', ...args], {
+    server = spawn(process.execPath, ['tools/serve.mjs', ...args], {
       cwd: sandbox.dir,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'inherit'],

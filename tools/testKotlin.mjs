@@ -117,7 +117,7 @@ async function check() {
     return made;
   };
 
-  const stubs = join(root, 'scripts/kotlinStubs');
+  const stubs = join(root, 'tools/kotlinStubs');
   const all = 'every variant';
   const stubUnit = (
     /** @type {string} */ name,
@@ -318,7 +318,7 @@ async function check() {
    * @param {string[]} classpath
    */
   async function javaClasses(name, classpath) {
-    const source = join(root, `scripts/kotlin/${name}.java`);
+    const source = join(root, `tools/kotlin/${name}.java`);
     const hash = createHash('sha256').update(readFileSync(source)).digest('hex').slice(0, 16);
     const target = join(cache, `${name}-${hash}`);
     if (!existsSync(target)) {

@@ -4,13 +4,13 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromiumArgs, chromiumPath } from '../../scripts/chromium.mjs';
+import { chromiumArgs, chromiumPath } from '../../chromium.mjs';
 import { startOwned, stop, temporaryFolder } from '../processes.mjs';
 import { median } from '../stats.mjs';
 
 /**
  * What the bench reads of Lighthouse's API. The package (with its own types) is in
- * bench/node_modules, which the app's type check runs without.
+ * tools/bench/node_modules, which the app's type check runs without.
  * @typedef {{ id: string, numericValue?: number, scoreDisplayMode: string }} LighthouseAudit
  * @typedef {{
  *   audits: Record<string, LighthouseAudit>,
@@ -24,7 +24,7 @@ import { median } from '../stats.mjs';
 // A name, not a literal, so that the type check does not look for the package.
 const lighthousePackage = 'lighthouse';
 
-/** Lighthouse's entry, loaded once bench/tools.mjs has installed it. */
+/** Lighthouse's entry, loaded once tools/bench/tools.mjs has installed it. */
 async function loadLighthouse() {
   const module = /** @type {{ default: Lighthouse }} */ (await import(lighthousePackage));
   return module.default;
@@ -101,7 +101,10 @@ export async function measureLighthouse(origin, runs) {
   const lighthouse = await loadLighthouse();
   const { port, proc } = await startChromium();
   try {
-    const pages = { app: `${origin}/?plugin=never`, reference: `${origin}/bench/reference.html` };
+    const pages = {
+      app: `${origin}/?plugin=never`,
+      reference: `${origin}/tools/bench/reference.html`,
+    };
     /** @type {Record<keyof typeof pages, Audit[]>} */
     const samples = { app: [], reference: [] };
     for (let i = 0; i < runs; i++) {

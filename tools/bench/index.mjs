@@ -1,12 +1,12 @@
 // npm run bench: builds the app with its own export scripts, measures the web export in
-// Chromium beside a static reference page (bench/reference.html), weighs the Android bundle and
+// Chromium beside a static reference page (tools/bench/reference.html), weighs the Android bundle and
 // runs Lighthouse's mobile audit; prints a table and writes bench-results.json (ignored by git).
 // Missed goals are reported, never a failure; a step that cannot run is. Its own tools are
-// installed into bench/node_modules on the first run (bench/tools.mjs).
+// installed into tools/bench/node_modules on the first run (tools/bench/tools.mjs).
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { startStaticServer } from '../scripts/staticServer.mjs';
+import { startStaticServer } from '../staticServer.mjs';
 import { copyWebExport, exportApp, root, webMapExport } from './builds.mjs';
 import { measureAndroid, measureDownload, webPackages } from './measures/download.mjs';
 import { measureSmoothness, measureTaps } from './measures/interaction.mjs';
@@ -77,7 +77,7 @@ async function main() {
   await exportApp(buildTimeoutMs);
   const webCopy = copyWebExport();
   const server = await startStaticServer(webCopy, {
-    '/bench/': join(root, 'bench'),
+    '/tools/bench/': join(root, 'tools/bench'),
     '/lib/images/': join(root, 'lib/images'),
   });
   const { origin } = server;

@@ -63,7 +63,7 @@ export function succeeded(result) {
 
 /** How the figures are taken, printed with them. */
 export const method = [
-  'Start: cold loads of the app and of the reference page (bench/reference.html) alternately,',
+  'Start: cold loads of the app and of the reference page (tools/bench/reference.html) alternately,',
   '  cache off, 4x CPU throttling, 390x844 touch; medians. "Painted" is the browser\'s own',
   '  element timing of the app bar title, the banner and the group entry (the last of them),',
   '  marked the same way on both pages; no page script stamps a time.',

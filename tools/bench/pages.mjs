@@ -2,7 +2,7 @@
 // the reference page, and the paint marks they report.
 import { chromium } from '@playwright/test';
 
-import { chromiumArgs, chromiumPath } from '../scripts/chromium.mjs';
+import { chromiumArgs, chromiumPath } from '../chromium.mjs';
 
 /**
  * @typedef {import('@playwright/test').Browser} Browser

@@ -38,7 +38,7 @@ async function check(files: Record<string, Change>) {
     '-n',
     '10',
     process.execPath,
-    'scripts/testKotlin.mjs',
+    'tools/testKotlin.mjs',
   ]);
   return { code, output: stdout + stderr };
 }

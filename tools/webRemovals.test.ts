@@ -48,7 +48,7 @@ const { path: browserPath, args: browserArgs } = JSON.parse(
     [
       '--input-type=module',
       '-e',
-      "import { chromiumPath, chromiumArgs } from './scripts/chromium.mjs';" +
+      "import { chromiumPath, chromiumArgs } from './tools/chromium.mjs';" +
         'console.log(JSON.stringify({ path: chromiumPath(), args: chromiumArgs }));',
     ],
     { cwd: repo, encoding: 'utf8' },
@@ -78,7 +78,7 @@ test.concurrent.each([...units, ...twins])(
     try {
       const removed = await sandbox.run('sh', ['-e', '-c', steps]);
       expect(removed).toMatchObject({ code: 0, stderr: '' });
-      const built = await sandbox.run(process.execPath, ['scripts/exportWeb.mjs']);
+      const built = await sandbox.run(process.execPath, ['tools/exportWeb.mjs']);
       // Expo says on stderr which experiments are on: a failure shows it all.
       expect([built.code, built.stderr]).toEqual([0, expect.any(String)]);
       expect(await errorsOfARun(join(sandbox.dir, 'dist/web'), unit)).toEqual([]);

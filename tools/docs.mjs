@@ -1,5 +1,5 @@
 // Makes the README's pictures (docs/*.png) from a fresh web export, at a phone's size, in
-// fonts that the repo names (scripts/docsFonts.mjs).
+// fonts that the repo names (tools/docsFonts.mjs).
 import { chromium } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { join } from 'node:path';

@@ -8,12 +8,12 @@ import { makeSandbox, type Sandbox } from './sandbox';
 let sandbox: Sandbox;
 beforeEach(async () => {
   sandbox = makeSandbox({ whole: true });
-  // scripts/knip.mjs lists the files as git would.
+  // tools/knip.mjs lists the files as git would.
   expect((await sandbox.run('git', ['init', '-q'])).code).toBe(0);
 });
 afterEach(() => sandbox.remove());
 
-const knip = () => sandbox.run(process.execPath, ['scripts/knip.mjs']);
+const knip = () => sandbox.run(process.execPath, ['tools/knip.mjs']);
 
 test('passes on the repo as it is', async () => {
   expect(await knip()).toMatchObject({ code: 0, stderr: '' });
