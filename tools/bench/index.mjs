@@ -1,8 +1,8 @@
 // npm run bench: builds the app with its own export scripts, measures the web export in
-// Chromium beside a static reference page (tools/bench/reference.html), weighs the Android bundle and
-// runs Lighthouse's mobile audit; prints a table and writes bench-results.json (ignored by git).
-// Missed goals are reported, never a failure; a step that cannot run is. Its own tools are
-// installed into tools/bench/node_modules on the first run (tools/bench/tools.mjs).
+// Chromium beside a static reference page (tools/bench/reference.html), weighs the Android
+// bundle and runs Lighthouse's mobile audit; prints a table and writes bench-results.json
+// (ignored by git). Missed goals are reported, never a failure; a step that cannot run is. Its
+// own tools are installed into tools/bench/node_modules on the first run (tools/bench/tools.mjs).
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

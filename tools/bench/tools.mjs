@@ -14,8 +14,8 @@ const benchDir = fileURLToPath(new URL('.', import.meta.url));
 const readLock = (file) => /** @type {Lock} */ (JSON.parse(readFileSync(file, 'utf8')));
 
 /**
- * True when tools/bench/node_modules holds what tools/bench/package-lock.json names: npm ci writes the
- * installed tree to node_modules/.package-lock.json.
+ * True when tools/bench/node_modules holds what tools/bench/package-lock.json names: npm ci
+ * writes the installed tree to node_modules/.package-lock.json.
  */
 function toolsInstalled() {
   const installedFile = join(benchDir, 'node_modules/.package-lock.json');
