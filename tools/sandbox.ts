@@ -11,7 +11,7 @@ import {
 } from 'fs';
 import { type AddressInfo, createServer } from 'net';
 import { tmpdir } from 'os';
-import { delimiter, dirname, join } from 'path';
+import { delimiter, dirname, join, sep } from 'path';
 
 const repo = join(__dirname, '..');
 
@@ -56,7 +56,11 @@ export function makeSandbox({ installed = false, whole = false } = {}): Sandbox 
   const dir = mkdtempSync(join(tmpdir(), 'scripts-'));
   if (whole) copyRepo(dir);
   else {
-    cpSync(join(repo, 'tools'), join(dir, 'tools'), { recursive: true });
+    // Without the bench's own packages, which its first run installs under tools/bench.
+    cpSync(join(repo, 'tools'), join(dir, 'tools'), {
+      recursive: true,
+      filter: (source) => !source.split(sep).includes('node_modules'),
+    });
     // The web export's prerender step, which tools/exportWeb.mjs imports.
     cpSync(join(repo, 'web/fastStart'), join(dir, 'web/fastStart'), { recursive: true });
     for (const file of ['package.json', 'package-lock.json', 'playwright.config.ts'])
