@@ -22,6 +22,9 @@ export type BoundHistory = {
   watchFrameHistory: typeof watchFrameHistory;
 };
 
+/** Hands the app to a binding to the browser's history; the system back action needs none. */
+export function bindHistory(_binding: BoundHistory): void {}
+
 /** The system back action drives the stack itself here: nothing to bind. */
 export function useWebHistory(): HistoryBinding {
   return {};

@@ -1,6 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 
+import type { Assert, Same } from './twins';
 import type * as native from './webHistory';
+
+/** @public for the type checker only: nothing imports it. */
+export type TwinsMatch = Assert<
+  Same<typeof import('./webHistory'), typeof import('./webHistory.web')>
+>;
 
 /*
  * The platform's history API in the browser. The web entry binds it to the browser's history
@@ -12,9 +18,9 @@ let bound: native.BoundHistory | undefined;
 const exits = new Map<string, () => Promise<void>>();
 
 /** Hands the app to a binding; called once, before the app starts. */
-export function bindHistory(binding: native.BoundHistory): void {
+export const bindHistory: typeof native.bindHistory = (binding) => {
   bound = binding;
-}
+};
 
 export const useWebHistory: typeof native.useWebHistory = () => bound?.container ?? {};
 

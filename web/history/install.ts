@@ -1,4 +1,4 @@
-import { bindHistory } from '../../lib/webHistory.web';
+import { bindHistory } from '../../lib/webHistory';
 import { type BrowserNavigation, createHistoryBinding } from './binding';
 
 // Without the Navigation API (older browsers) the stack stands alone.
