@@ -139,6 +139,11 @@ export async function openBeforeTheApp(page: Page): Promise<() => Promise<void>>
   await page.clock.pauseAt(Date.now() + 1000);
   const release = await holdScript(page);
   await page.goto('/?plugin=text', { waitUntil: 'commit' });
+  // Playwright's clock, put into each new document, runs in real time until it replays the
+  // pause; the tick it set meanwhile still comes, about 100 ms in or once the page is free,
+  // and runs every timer due by then: the app's too, when the app starts within that time.
+  // Pausing the page's own clock (at the time it shows) cancels that tick.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
   await expect(page.getByText('广州同城群')).toBeVisible();
   // The loader's clocks (the dialog's second, the slow-script notice) start when it learns of
   // the first paint, a task after the paint itself: time runs from there.
