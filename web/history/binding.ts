@@ -109,6 +109,15 @@ export function createHistoryBinding({
   let layersMade = 0;
   /** `history.length` as of the last entry this module made or saw made. */
   let knownLength = 0;
+  (globalThis as any).__hb = {
+    entries,
+    gone,
+    layers,
+    covers,
+    get homeKey() {
+      return homeKey;
+    },
+  };
 
   const shownRoutes = (): Route[] => [
     ...(ref.getRootState()?.routes ?? []).map(({ key, name }) => ({ key, name })),
@@ -314,8 +323,9 @@ export function createHistoryBinding({
       return goDownTo(at.routes.slice(0, -1));
     }
     // Past the browser's limit the entries of the screens below may be gone: a back still
-    // closes the screen on top, on whichever entry it lands.
-    if (at && before && at.entry.index < from.index && !isLive(at.routes)) {
+    // closes the screen on top, on whichever entry it lands. From the home screen there is
+    // none to close: the entry shows what is left of its own routes.
+    if (at && before && before.length > 1 && at.entry.index < from.index && !isLive(at.routes)) {
       if (!entryBelow(at.entry.index)) return rebuild(at.entry, before.slice(0, -1));
     }
     settle();

@@ -100,6 +100,23 @@ const cases: Case[] = [
       ['back', ['home']],
     ],
   },
+  {
+    // The frame's links push this run's first entries out: the entries below the home screen
+    // are covers of the closed policy page, and a back lands on them.
+    name: 'a back from the home screen onto a cover of the closed policy page keeps the home screen',
+    steps: [
+      ['second', ['dialog', 'home']],
+      ['policy', ['policy', 'dialog', 'home']],
+      ['frame links', null],
+      ['back', ['dialog', 'home'], 24],
+      ['back', ['home'], 23],
+      // The closed frame's own entry beneath the home screen's takes one back.
+      ['back', ['home'], 23],
+      ['back', ['home'], 22],
+      ['chat', ['chat', 'home'], 23],
+      ['back', ['home'], 22],
+    ],
+  },
 ];
 
 test.each(cases)('$name', play);
