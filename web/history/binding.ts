@@ -109,15 +109,6 @@ export function createHistoryBinding({
   let layersMade = 0;
   /** `history.length` as of the last entry this module made or saw made. */
   let knownLength = 0;
-  (globalThis as any).__hb = {
-    entries,
-    gone,
-    layers,
-    covers,
-    get homeKey() {
-      return homeKey;
-    },
-  };
 
   const shownRoutes = (): Route[] => [
     ...(ref.getRootState()?.routes ?? []).map(({ key, name }) => ({ key, name })),
