@@ -212,7 +212,8 @@ export class HistoryModel {
     if (this.runMs > dialogMs && !this.dialogShown && !steps.some(closes))
       expect(names).toContain('dialog');
     if (this.runMs > dialogMs) this.dialogShown = true;
-    // A dialog that opened beneath layers took their entries: what they showed is unknown.
+    // A dialog that opened beneath layers took their entries (a fragment's copy of one
+    // too): what they showed is unknown.
     const layersBefore = this.last?.names.filter((name) => name === 'layer').length ?? 0;
     if (
       this.last &&
@@ -220,9 +221,9 @@ export class HistoryModel {
       names.includes('dialog') &&
       !this.last.names.includes('dialog')
     ) {
-      const entries = browserTab().navigation.entries();
-      for (const entry of entries.slice(this.last.index - layersBefore + 1))
-        this.seen.delete(entry.key);
+      const layerIds = this.last.stack.slice(-layersBefore);
+      for (const [key, seen] of this.seen)
+        if (seen.some((id) => layerIds.includes(id))) this.seen.delete(key);
     }
     for (const id of this.last?.stack ?? []) if (!stack.includes(id)) this.closed.add(id);
     const key = this.key(index);
