@@ -366,7 +366,10 @@ export function createHistoryBinding({
       const layerOf = (i: number) => entries.get(list[i].key)?.at(-1);
       const shownLayer = (route?: Route) =>
         route?.name === layerName && at.routes.some((r) => r.key === route.key);
-      while (first > 0 && shownLayer(layerOf(first - 1))) first--;
+      // A fragment's copy of a layer's entry stays the fragment's.
+      const copy = (i: number) =>
+        sameRoutes(entries.get(list[i].key) ?? [], entries.get(list[i + 1].key) ?? []);
+      while (first > 0 && shownLayer(layerOf(first - 1)) && !copy(first - 1)) first--;
       let n = base + 1;
       for (let i = first; i <= at.entry.index; i++) entries.set(list[i].key, shown.slice(0, n++));
       for (; n <= shown.length; n++) push(shown.slice(0, n));
