@@ -154,6 +154,10 @@ export class HistoryModel {
   step(step: Step): void {
     this.since.push(step);
     this.stepAt = this.runMs;
+    // A layer that ends beneath a newer one (shown since the last look too) leaves its entry
+    // beneath that one's.
+    if (step === 'layer ends' && heldLayers().filter((layer) => layer.shown).length > 1)
+      this.fragments += 1;
     if (backsOf(step) > 0) for (const layer of heldLayers()) this.backedOver.add(layer);
   }
 
@@ -188,12 +192,7 @@ export class HistoryModel {
     // The screens form one of this app's stacks: layers on top, the policy page over the
     // dialog, the dialog over the home screen or a page.
     expect(names.join(' ')).toMatch(/^((chat|contact) ?)?(dialog ?(policy ?)?)?(layer ?)*$/);
-    // A layer that ended beneath a newer one leaves its entry beneath that one's.
-    const endedBeneath =
-      steps.includes('layer ends') &&
-      (this.last?.names.filter((name) => name === 'layer').length ?? 0) > 1;
-    if (endedBeneath || steps.some((step) => step === 'fragment' || step.startsWith('frame')))
-      this.fragments += 1;
+    if (steps.some((step) => step === 'fragment' || step.startsWith('frame'))) this.fragments += 1;
     // Each screen above the home screen has its entry; a fragment adds one more, and so do
     // the covers of the policy frame's entries.
     if (!limit && this.fragments === 0)
