@@ -104,7 +104,11 @@ export class HistoryModel {
         // The dialog opens beneath the layers, each of which keeps its back.
         const layers = names.filter((name) => name === 'layer').length;
         const below = names.slice(0, names.length - layers);
-        return { names: [...below, 'dialog', ...names.slice(below.length)], index: index + 1 };
+        const opened = [...below, 'dialog', ...names.slice(below.length)];
+        // Beneath several layers after a fragment, the fragment's copies take the layers'
+        // places or not: only the rules hold for the entries.
+        if (layers > 1 && this.fragments > 0) return { names: opened };
+        return { names: opened, index: index + 1 };
       }
       case 'fragment':
         return { stack, names, index: index + 1 };
