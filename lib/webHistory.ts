@@ -22,6 +22,9 @@ export type BoundHistory = {
   watchFrameHistory: typeof watchFrameHistory;
 };
 
+/** Takes a binding to the browser's history; only the web twin keeps one. */
+export function bindHistory(_binding: BoundHistory): void {}
+
 /** The system back action drives the stack itself here: nothing to bind. */
 export function useWebHistory(): HistoryBinding {
   return {};

@@ -12,9 +12,9 @@ let bound: native.BoundHistory | undefined;
 const exits = new Map<string, () => Promise<void>>();
 
 /** Hands the app to a binding; called once, before the app starts. */
-export function bindHistory(binding: native.BoundHistory): void {
+export const bindHistory: typeof native.bindHistory = (binding) => {
   bound = binding;
-}
+};
 
 export const useWebHistory: typeof native.useWebHistory = () => bound?.container ?? {};
 

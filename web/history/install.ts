@@ -1,4 +1,5 @@
-import { bindHistory } from '../../lib/webHistory.web';
+// The platform's file: without the web twin, the binding has no taker and the stack stands alone.
+import { bindHistory } from '../../lib/webHistory';
 import { type BrowserNavigation, createHistoryBinding } from './binding';
 
 // Without the Navigation API (older browsers) the stack stands alone.
