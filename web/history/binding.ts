@@ -109,6 +109,13 @@ export function createHistoryBinding({
   let layersMade = 0;
   /** `history.length` as of the last entry this module made or saw made. */
   let knownLength = 0;
+  /** How many of the app's entries were ahead of the current one, as of then. */
+  let knownAhead = 0;
+  const aheadNow = () => navigation.entries().length - 1 - (navigation.currentEntry?.index ?? 0);
+  const know = () => {
+    knownLength = history.length;
+    knownAhead = aheadNow();
+  };
 
   const shownRoutes = (): Route[] => [
     ...(ref.getRootState()?.routes ?? []).map(({ key, name }) => ({ key, name })),
@@ -138,7 +145,7 @@ export function createHistoryBinding({
     history.pushState(null, '');
     const entry = navigation.currentEntry;
     if (entry) entries.set(entry.key, routes);
-    knownLength = history.length;
+    know();
     forgetDropped();
   }
 
@@ -290,7 +297,7 @@ export function createHistoryBinding({
       navigationType: string;
       from: HistoryEntry;
     };
-    knownLength = history.length;
+    know();
     if (navigationType !== 'traverse') return copyEntry(from);
     // The app's move landed after the reload was asked for: the browser gave the reload up.
     if (unloading && crossed) return win.location.reload();
@@ -409,7 +416,7 @@ export function createHistoryBinding({
     // The home screen; pages that the app pushed meanwhile get their entries now.
     entries.set(entry.key, shownRoutes().slice(0, 1));
     homeKey = entry.key;
-    knownLength = history.length;
+    know();
     navigation.addEventListener('currententrychange', onMove);
     win.addEventListener('beforeunload', () => {
       unloading = true;
@@ -505,14 +512,15 @@ export function createHistoryBinding({
     // A load shows an entry before the next frame does; one that a move of the history
     // made (back to the page beneath a video) adds none.
     const check = () => {
-      if (history.length > knownLength || oldest() !== first) cover();
+      // A link followed after a back drops the entries ahead: the length may shrink.
+      if (history.length !== knownLength || aheadNow() < knownAhead || oldest() !== first) cover();
       first = oldest();
     };
     const poll = () => {
       check();
       frame = win.requestAnimationFrame(poll);
     };
-    knownLength = history.length;
+    know();
     frame = win.requestAnimationFrame(poll);
     return { loaded: check, stop: () => win.cancelAnimationFrame(frame) };
   };
