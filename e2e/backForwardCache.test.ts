@@ -1,17 +1,11 @@
-import { chromium, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { chromiumArgs, chromiumPath } from '../tools/chromium.mjs';
+import { launchWithBackForwardCache } from './backForwardCache';
 
-// The browsers Playwright starts have the back/forward cache turned off; this one has it on,
-// as a user's browser does.
 test('a user who leaves for another site and comes back finds the app as they left it', async ({
   baseURL,
 }) => {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: chromiumArgs,
-    ignoreDefaultArgs: ['--disable-back-forward-cache'],
-  });
+  const browser = await launchWithBackForwardCache();
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
     await page.goto(`${baseURL}/?plugin=text`);

@@ -197,6 +197,32 @@ test.describe('one back leaves the policy page', () => {
       }
     });
 
+  test('after 30 page links over the dialog, backs below the home screen leave it working', async ({
+    page,
+    baseURL,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    await open(page, baseURL!, context);
+    await openPolicy(page);
+    for (let i = 0; i < 30; i++) {
+      const [name, title] = i % 2 === 0 ? ['Page A', 'Page a'] : ['Page B', 'Page b'];
+      await frame(page).getByRole('link', { name }).click();
+      await expect(frame(page).locator('#status')).toHaveText(title);
+    }
+    await aMoment(page);
+    for (const expected of [['dialog', 'home'], ['home'], ['home'], ['home']]) {
+      await page.evaluate(() => history.back());
+      await expect.poll(() => screens(page), { timeout: 5000 }).toEqual(expected);
+      await page.waitForTimeout(300);
+    }
+    // Below the home screen are the closed policy page's entries: the home screen stays live.
+    await page.getByTestId(testIds.groupEntry).click();
+    await expect(page.getByTestId(testIds.redPacketBubble)).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect.poll(() => screens(page), { timeout: 5000 }).toEqual(['home']);
+  });
+
   test('and forward twice after leaving does not bring it back', async ({
     page,
     baseURL,

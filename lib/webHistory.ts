@@ -22,7 +22,7 @@ export type BoundHistory = {
   watchFrameHistory: typeof watchFrameHistory;
 };
 
-/** Hands the app to a binding to the browser's history; the system back action needs none. */
+/** Takes a binding to the browser's history; only the web twin keeps one. */
 export function bindHistory(_binding: BoundHistory): void {}
 
 /** The system back action drives the stack itself here: nothing to bind. */

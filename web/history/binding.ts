@@ -109,6 +109,13 @@ export function createHistoryBinding({
   let layersMade = 0;
   /** `history.length` as of the last entry this module made or saw made. */
   let knownLength = 0;
+  /** How many of the app's entries were ahead of the current one, as of then. */
+  let knownAhead = 0;
+  const aheadNow = () => navigation.entries().length - 1 - (navigation.currentEntry?.index ?? 0);
+  const know = () => {
+    knownLength = history.length;
+    knownAhead = aheadNow();
+  };
 
   const shownRoutes = (): Route[] => [
     ...(ref.getRootState()?.routes ?? []).map(({ key, name }) => ({ key, name })),
@@ -138,7 +145,7 @@ export function createHistoryBinding({
     history.pushState(null, '');
     const entry = navigation.currentEntry;
     if (entry) entries.set(entry.key, routes);
-    knownLength = history.length;
+    know();
     forgetDropped();
   }
 
@@ -290,7 +297,7 @@ export function createHistoryBinding({
       navigationType: string;
       from: HistoryEntry;
     };
-    knownLength = history.length;
+    know();
     if (navigationType !== 'traverse') return copyEntry(from);
     // The app's move landed after the reload was asked for: the browser gave the reload up.
     if (unloading && crossed) return win.location.reload();
@@ -314,8 +321,9 @@ export function createHistoryBinding({
       return goDownTo(at.routes.slice(0, -1));
     }
     // Past the browser's limit the entries of the screens below may be gone: a back still
-    // closes the screen on top, on whichever entry it lands.
-    if (at && before && at.entry.index < from.index && !isLive(at.routes)) {
+    // closes the screen on top, on whichever entry it lands. From the home screen there is
+    // none to close: the entry shows what is left of its own routes.
+    if (at && before && before.length > 1 && at.entry.index < from.index && !isLive(at.routes)) {
       if (!entryBelow(at.entry.index)) return rebuild(at.entry, before.slice(0, -1));
     }
     settle();
@@ -365,7 +373,10 @@ export function createHistoryBinding({
       const layerOf = (i: number) => entries.get(list[i].key)?.at(-1);
       const shownLayer = (route?: Route) =>
         route?.name === layerName && at.routes.some((r) => r.key === route.key);
-      while (first > 0 && shownLayer(layerOf(first - 1))) first--;
+      // A fragment's copy of a layer's entry stays the fragment's.
+      const copy = (i: number) =>
+        sameRoutes(entries.get(list[i].key) ?? [], entries.get(list[i + 1].key) ?? []);
+      while (first > 0 && shownLayer(layerOf(first - 1)) && !copy(first - 1)) first--;
       let n = base + 1;
       for (let i = first; i <= at.entry.index; i++) entries.set(list[i].key, shown.slice(0, n++));
       for (; n <= shown.length; n++) push(shown.slice(0, n));
@@ -405,7 +416,7 @@ export function createHistoryBinding({
     // The home screen; pages that the app pushed meanwhile get their entries now.
     entries.set(entry.key, shownRoutes().slice(0, 1));
     homeKey = entry.key;
-    knownLength = history.length;
+    know();
     navigation.addEventListener('currententrychange', onMove);
     win.addEventListener('beforeunload', () => {
       unloading = true;
@@ -501,14 +512,15 @@ export function createHistoryBinding({
     // A load shows an entry before the next frame does; one that a move of the history
     // made (back to the page beneath a video) adds none.
     const check = () => {
-      if (history.length > knownLength || oldest() !== first) cover();
+      // A link followed after a back drops the entries ahead: the length may shrink.
+      if (history.length !== knownLength || aheadNow() < knownAhead || oldest() !== first) cover();
       first = oldest();
     };
     const poll = () => {
       check();
       frame = win.requestAnimationFrame(poll);
     };
-    knownLength = history.length;
+    know();
     frame = win.requestAnimationFrame(poll);
     return { loaded: check, stop: () => win.cancelAnimationFrame(frame) };
   };

@@ -104,7 +104,11 @@ export class HistoryModel {
         // The dialog opens beneath the layers, each of which keeps its back.
         const layers = names.filter((name) => name === 'layer').length;
         const below = names.slice(0, names.length - layers);
-        return { names: [...below, 'dialog', ...names.slice(below.length)], index: index + 1 };
+        const opened = [...below, 'dialog', ...names.slice(below.length)];
+        // Beneath several layers after a fragment, the fragment's copies take the layers'
+        // places or not: only the rules hold for the entries.
+        if (layers > 1 && this.fragments > 0) return { names: opened };
+        return { names: opened, index: index + 1 };
       }
       case 'fragment':
         return { stack, names, index: index + 1 };
@@ -154,6 +158,10 @@ export class HistoryModel {
   step(step: Step): void {
     this.since.push(step);
     this.stepAt = this.runMs;
+    // A layer that ends beneath a newer one (shown since the last look too) leaves its entry
+    // beneath that one's.
+    if (step === 'layer ends' && heldLayers().filter((layer) => layer.shown).length > 1)
+      this.fragments += 1;
     if (backsOf(step) > 0) for (const layer of heldLayers()) this.backedOver.add(layer);
   }
 
@@ -188,12 +196,7 @@ export class HistoryModel {
     // The screens form one of this app's stacks: layers on top, the policy page over the
     // dialog, the dialog over the home screen or a page.
     expect(names.join(' ')).toMatch(/^((chat|contact) ?)?(dialog ?(policy ?)?)?(layer ?)*$/);
-    // A layer that ended beneath a newer one leaves its entry beneath that one's.
-    const endedBeneath =
-      steps.includes('layer ends') &&
-      (this.last?.names.filter((name) => name === 'layer').length ?? 0) > 1;
-    if (endedBeneath || steps.some((step) => step === 'fragment' || step.startsWith('frame')))
-      this.fragments += 1;
+    if (steps.some((step) => step === 'fragment' || step.startsWith('frame'))) this.fragments += 1;
     // Each screen above the home screen has its entry; a fragment adds one more, and so do
     // the covers of the policy frame's entries.
     if (!limit && this.fragments === 0)
@@ -212,7 +215,8 @@ export class HistoryModel {
     if (this.runMs > dialogMs && !this.dialogShown && !steps.some(closes))
       expect(names).toContain('dialog');
     if (this.runMs > dialogMs) this.dialogShown = true;
-    // A dialog that opened beneath layers took their entries: what they showed is unknown.
+    // A dialog that opened beneath layers took their entries (a fragment's copy of one
+    // too): what they showed is unknown.
     const layersBefore = this.last?.names.filter((name) => name === 'layer').length ?? 0;
     if (
       this.last &&
@@ -220,9 +224,9 @@ export class HistoryModel {
       names.includes('dialog') &&
       !this.last.names.includes('dialog')
     ) {
-      const entries = browserTab().navigation.entries();
-      for (const entry of entries.slice(this.last.index - layersBefore + 1))
-        this.seen.delete(entry.key);
+      const layerIds = this.last.stack.slice(-layersBefore);
+      for (const [key, seen] of this.seen)
+        if (seen.some((id) => layerIds.includes(id))) this.seen.delete(key);
     }
     for (const id of this.last?.stack ?? []) if (!stack.includes(id)) this.closed.add(id);
     const key = this.key(index);

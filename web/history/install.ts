@@ -1,3 +1,4 @@
+// The platform's file: without the web twin, the binding has no taker and the stack stands alone.
 import { bindHistory } from '../../lib/webHistory';
 import { type BrowserNavigation, createHistoryBinding } from './binding';
 

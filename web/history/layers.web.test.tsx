@@ -40,6 +40,19 @@ const cases: Case[] = [
     ],
   },
   {
+    // The fragment's entry copies the layer's: the dialog takes the fragment's, the layer
+    // one above it, and the back past the dialog skips the copy that showed the layer.
+    name: 'the dialog that opens beneath a layer after a fragment gets the fragment’s entry',
+    steps: [
+      ['hold', ['layer', 'home']],
+      ['fragment', ['layer', 'home'], 2],
+      ['second', ['layer', 'dialog', 'home'], 3],
+      ['back', ['dialog', 'home'], 2],
+      ['back', ['home'], 0],
+      ['forward', ['home'], 0],
+    ],
+  },
+  {
     name: 'a reload during a layer starts a fresh run',
     steps: [
       ['chat', ['chat', 'home']],

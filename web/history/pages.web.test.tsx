@@ -100,6 +100,36 @@ const cases: Case[] = [
       ['back', ['home']],
     ],
   },
+  {
+    // The video's entry is ahead when the link drops it: the length stays.
+    name: 'one back leaves the policy page after a link in its frame that drops an entry ahead',
+    steps: [
+      ['second', ['dialog', 'home']],
+      ['policy', ['policy', 'dialog', 'home']],
+      ['hold', ['layer', 'policy', 'dialog', 'home']],
+      ['back', ['policy', 'dialog', 'home']],
+      ['frame link', ['policy', 'dialog', 'home'], 3],
+      ['back', ['dialog', 'home']],
+      ['back', ['home']],
+    ],
+  },
+  {
+    // The frame's links push this run's first entries out: the entries below the home screen
+    // are covers of the closed policy page, and a back lands on them.
+    name: 'a back from the home screen onto a cover of the closed policy page keeps the home screen',
+    steps: [
+      ['second', ['dialog', 'home']],
+      ['policy', ['policy', 'dialog', 'home']],
+      ['frame links', null],
+      ['back', ['dialog', 'home'], 24],
+      ['back', ['home'], 23],
+      // The closed frame's own entry beneath the home screen's takes one back.
+      ['back', ['home'], 23],
+      ['back', ['home'], 22],
+      ['chat', ['chat', 'home'], 23],
+      ['back', ['home'], 22],
+    ],
+  },
 ];
 
 test.each(cases)('$name', play);

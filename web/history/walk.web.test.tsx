@@ -19,8 +19,9 @@ appInTabPerTest();
 /** Each seed walks this many steps, then backs out of the app. `SEED=n` walks one seed. */
 const walkLength = 30;
 // 26 opens the dialog beneath two videos; 105 follows more links in the policy frame than
-// the browser keeps entries for.
-const seeds = process.env.SEED ? [Number(process.env.SEED)] : [1, 2, 6, 12, 26, 105];
+// the browser keeps entries for; 36 then backs from the home screen onto the closed policy
+// page's covers and opens the chat page and a video there.
+const seeds = process.env.SEED ? [Number(process.env.SEED)] : [1, 2, 6, 12, 26, 36, 105];
 /** Share of steps followed by a look; the others are followed by the next at once. */
 const lookShare = 0.7;
 const aMoment = 30;
