@@ -1,6 +1,6 @@
 import { type CDPSession, type Page } from '@playwright/test';
 
-import { box, pluginCalls, seenOpacity } from './dom';
+import { box, entryIndex, pluginCalls, seenOpacity } from './dom';
 import { expect, test, testIds } from './fixtures';
 import { pixels } from './pixels';
 
@@ -25,14 +25,6 @@ const focused = (page: Page) =>
     }
     return `behind: ${element.getAttribute('data-testid') ?? element.textContent}`;
   }, testIds);
-
-/** The index of the current entry of the browser's history, frames' entries not counted. */
-const entryIndex = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation
-        .currentEntry.index,
-  );
 
 type Box = Awaited<ReturnType<typeof box>>;
 

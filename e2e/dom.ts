@@ -105,6 +105,21 @@ export function pluginCalls(page: Page): Promise<{ method: string; argument: unk
   return page.evaluate(() => globalThis.adPluginStandIn.calls);
 }
 
+/** The index of the current entry of the browser's history, frames' entries not counted. */
+export const entryIndex = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation
+        .currentEntry.index,
+  );
+
+/** Holds `key` down for a few of the keyboard's repeats, then lets it go. */
+export async function holdKey(page: Page, key: string): Promise<void> {
+  // Playwright sends a key that is already down as a repeat.
+  for (let i = 0; i < 5; i++) await page.keyboard.down(key);
+  await page.keyboard.up(key);
+}
+
 export const initCalls = (calls: { method: string }[]) => calls.filter((c) => c.method === 'init');
 
 /** The policy page's document, reached through its frame. */

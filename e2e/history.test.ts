@@ -2,7 +2,7 @@ import { type BrowserContext, type FrameLocator, type Page } from '@playwright/t
 import { createServer } from 'node:http';
 import { type AddressInfo } from 'node:net';
 
-import { appStarted, dismissDialog, pluginCalls, policyFrame } from './dom';
+import { appStarted, dismissDialog, entryIndex, pluginCalls, policyFrame } from './dom';
 import { expect, test, testIds } from './fixtures';
 import { policyAddress } from '../lib/outsideServices';
 import { screensIn } from '../web/history/screens';
@@ -14,14 +14,6 @@ test.use({ expectedConsoleErrors: [blockedScriptReport] });
 
 const frame = (page: Page): FrameLocator => policyFrame(page);
 const dialog = (page: Page) => page.getByTestId(testIds.dialogBox);
-
-/** The index of the current entry of the browser's history, frames' entries not counted. */
-const entryIndex = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation
-        .currentEntry.index,
-  );
 
 /** The index of the current history entry among the app's own: 0 at the home screen. */
 let homeIndex = 0;

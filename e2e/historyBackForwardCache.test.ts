@@ -1,6 +1,7 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 
 import { launchWithBackForwardCache } from './backForwardCache';
+import { entryIndex } from './dom';
 import { testIds } from '../lib/testIds';
 
 // A return from the back/forward cache, with the history binding: screen and history in step.
@@ -12,14 +13,6 @@ test.afterEach(() => browser.close());
 
 const video = (page: Page) => page.getByTestId('reward-video-stand-in');
 const dialog = (page: Page) => page.getByTestId(testIds.dialogBox);
-
-/** The current entry's index among the app's own entries. */
-const entryIndex = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation
-        .currentEntry.index,
-  );
 
 /** Opens the app; only a page restored from the cache keeps what it was given here. */
 async function open(baseURL: string, mode: string, cpu = 1) {

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { initCalls, pluginCalls } from './dom';
+import { holdKey, initCalls, pluginCalls } from './dom';
 import { expect, test, testIds } from './fixtures';
 
 // The stand-in's reward video stands for the plug-in's own screen above the app.
@@ -59,12 +59,6 @@ async function videoOverDialog(page: Page, openApp: (mode: string) => Promise<vo
   await page.clock.runFor(1200);
   await expect(page.getByTestId(testIds.dialogBox)).toBeAttached();
   await expect(video(page)).toBeVisible();
-}
-
-/** Holds a key down for a few of the keyboard's repeats, then lets it go. */
-async function holdKey(page: Page, key: string) {
-  for (let i = 0; i < 5; i++) await page.keyboard.down(key);
-  await page.keyboard.up(key);
 }
 
 test('the dialog that opens beneath the video takes no keys and no back', async ({
