@@ -121,8 +121,11 @@ test.describe('banner', () => {
         x: 0,
         width: 600,
       });
+    // The page and its tab page each settle in a layout pass of their own after the resize.
     const mine = page.getByTestId(testIds.minePage);
-    expect(await box(mine)).toEqual(await box(mine.locator('..')));
+    await expect(async () => {
+      expect(await box(mine)).toEqual(await box(mine.locator('..')));
+    }).toPass({ timeout: 15_000 });
 
     await page.getByRole('tab', { name: '消息' }).tap();
     await expect
