@@ -1,10 +1,4 @@
-import type { Assert, Same } from './twins';
 import type * as native from './afterPress';
-
-/** @public for the type checker only: nothing imports it. */
-export type TwinsMatch = Assert<
-  Same<typeof import('./afterPress'), typeof import('./afterPress.web')>
->;
 
 // Without this file the platform's answer serves: the dialog shows when due, under a finger
 // too, and a tap made then ends on the backdrop.

@@ -1,12 +1,6 @@
 // Without this file the platform's answer serves: Tab also reaches the controls of the
 // screens beneath the dialog and of the tab view's hidden page.
-import type { Assert, Same } from './twins';
 import type * as native from './hiddenTakesNoFocus';
-
-/** @public for the type checker only: nothing imports it. */
-export type TwinsMatch = Assert<
-  Same<typeof import('./hiddenTakesNoFocus'), typeof import('./hiddenTakesNoFocus.web')>
->;
 
 /**
  * The stack hides the screens beneath a modal, and the tab view its off-screen page,

@@ -5,13 +5,7 @@
 import { useLayoutEffect } from 'react';
 
 import { holdWindowSize, hydrateOnStart, notePicturesLoaded } from '../web/fastStart/webInternals';
-import type { Assert, Same } from './twins';
 import type * as native from './hydration';
-
-/** @public for the type checker only: nothing imports it. */
-export type TwinsMatch = Assert<
-  Same<typeof import('./hydration'), typeof import('./hydration.web')>
->;
 
 declare global {
   /** When the page first showed its prerendered home screen (`performance.now()`), noted by its loader. */

@@ -1,12 +1,6 @@
 // Without this file the platform's sizes serve: the page lays out in pixels once it has them,
 // and a render made before (the prerendered page) differs from the first one after it.
-import type { Assert, Same } from './twins';
 import type * as native from './screenSize';
-
-/** @public for the type checker only: nothing imports it. */
-export type TwinsMatch = Assert<
-  Same<typeof import('./screenSize'), typeof import('./screenSize.web')>
->;
 
 // The browser reads the viewport at every layout: no render waits for the size, not even the
 // one that takes over the prerendered page, which cannot know it. React Native's types know

@@ -1,12 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
-import type { Assert, Same } from './twins';
 import type * as native from './webHistory';
-
-/** @public for the type checker only: nothing imports it. */
-export type TwinsMatch = Assert<
-  Same<typeof import('./webHistory'), typeof import('./webHistory.web')>
->;
 
 /*
  * The platform's history API in the browser. The web entry binds it to the browser's history

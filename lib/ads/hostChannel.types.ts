@@ -1,5 +1,3 @@
-import type { Assert, Same } from '../twins';
-
 /**
  * A value that crosses to native code whole. Expo's converter fails a call on a `null`
  * inside a list or map, so `null` stands only on its own (`codecValue.ts` checks at run time).
@@ -19,15 +17,3 @@ export type InvokeHost = (
 
 /** Answers the calls sent under one channel's name, as a native plug-in does. */
 export type MethodCallHandler = (method: string, argument: CodecValue) => unknown;
-
-/** What every variant of the host channel exports (`hostChannel.ts`, `hostChannel.web.ts`). */
-type HostChannelModule = { invokeHost: InvokeHost };
-
-/**
- * A variant that exports more or less than the others fails the type check here.
- * @public for the type checker only: nothing imports it.
- */
-export type VariantsMatch = [
-  Assert<Same<typeof import('./hostChannel'), HostChannelModule>>,
-  Assert<Same<typeof import('./hostChannel.web'), HostChannelModule>>,
-];

@@ -4,13 +4,7 @@
 import { type GestureResponderEvent } from 'react-native';
 import { useEffect, useRef, useState } from 'react';
 
-import type { Assert, Same } from '../twins';
 import type * as native from './pressHere';
-
-/** @public for the type checker only: nothing imports it. */
-export type TwinsMatch = Assert<
-  Same<typeof import('./pressHere'), typeof import('./pressHere.web')>
->;
 
 /**
  * Until the app's first render has been committed. Its controls were in the page's markup

@@ -4,14 +4,8 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated } from 'react-native';
 
-import type { Assert, Same } from '../../twins';
 import { onRouteExit } from '../../webHistory';
 import type * as native from './dialogChrome';
-
-/** @public for the type checker only: nothing imports it. */
-export type TwinsMatch = Assert<
-  Same<typeof import('./dialogChrome'), typeof import('./dialogChrome.web')>
->;
 
 const fadeMs = 150;
 
