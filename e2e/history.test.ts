@@ -5,7 +5,7 @@ import { type AddressInfo } from 'node:net';
 import { appStarted, dismissDialog, entryIndex, pluginCalls, policyFrame } from './dom';
 import { expect, test, testIds } from './fixtures';
 import { policyAddress } from '../lib/outsideServices';
-import { screensIn } from '../web/history/screens';
+import { screensIn } from '../web/history/screens.testSupport';
 import { blockedScriptReport, serveLinkedPolicySite } from './policySites';
 
 // The policy site's pages have no script, but the clock's init script runs in every frame,

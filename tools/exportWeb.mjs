@@ -62,7 +62,7 @@ try {
       EXPO_UNSTABLE_TREE_SHAKING: '1',
     },
   });
-  await prerender(fresh);
+  await prerender(fresh, runInGroup);
   writeFileSync(join(fresh, inputsFile), inputs);
   // Both renames in one turn: a stop is handled before them or after them.
   if (existsSync(out)) renameSync(out, old);

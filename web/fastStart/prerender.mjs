@@ -8,7 +8,6 @@ import { fileURLToPath } from 'node:url';
 import { runInThisContext } from 'node:vm';
 
 import { bootLoader } from './bootLoader.mjs';
-import { runInGroup } from '../../tools/processGroup.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -33,8 +32,10 @@ function bootScript(src, slowMs) {
 /**
  * Prerenders the home screen into `web`/index.html.
  * @param {string} web the web export's folder
+ * @param {(command: string, args: string[], options: import('node:child_process').SpawnOptions) => Promise<void>} run
+ *   runs the bundler and resolves once it exits with 0: the caller's, which stops it with the build
  */
-export async function prerender(web) {
+export async function prerender(web, run) {
   const page = join(web, 'index.html');
   const work = mkdtempSync(join(tmpdir(), 'prerender-'));
   try {
@@ -51,7 +52,7 @@ export async function prerender(web) {
     ];
     args.push('--entry-file', join(root, 'web/fastStart/prerenderEntry.tsx'));
     args.push('--bundle-output', bundle, '--assets-dest', join(work, 'assets'));
-    await runInGroup('npx', args, {
+    await run('npx', args, {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },

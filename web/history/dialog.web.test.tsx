@@ -1,4 +1,4 @@
-import { consoleLines, play, appInTabPerTest, type Step } from './appInTab';
+import { consoleLines, play, appInTabPerTest, type Step } from './appInTab.testSupport';
 
 // The entry routine is not run here; Expo's package starts only once per test process.
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));

@@ -1,4 +1,4 @@
-import { type Case, play, appInTabPerTest } from './appInTab';
+import { type Case, play, appInTabPerTest } from './appInTab.testSupport';
 
 // Screens above the app that are not routes (the ad plug-in's own) and hold an entry.
 appInTabPerTest();

@@ -1,4 +1,4 @@
-import { type Case, play, appInTabPerTest } from './appInTab';
+import { type Case, play, appInTabPerTest } from './appInTab.testSupport';
 
 // Pages, the dialog and the policy page (with its frame's entries) against back and forward.
 appInTabPerTest();

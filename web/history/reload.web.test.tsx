@@ -7,7 +7,7 @@ import {
   type Step,
   appInTabPerTest,
   wait,
-} from './appInTab';
+} from './appInTab.testSupport';
 
 // A reload keeps the history of the run before: the new run starts afresh on it.
 appInTabPerTest();

@@ -8,9 +8,9 @@ import {
   step,
   type Step,
   wait,
-} from './appInTab';
+} from './appInTab.testSupport';
 import { mulberry32 } from '../../e2e/walk';
-import { backsOf, HistoryModel } from './historyModel';
+import { backsOf, HistoryModel } from './historyModel.testSupport';
 
 // Seeded random walks of taps, the dialog's second, video layers, closes during fades and
 // the browser's moves, checked against what a person may expect after each look.

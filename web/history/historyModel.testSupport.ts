@@ -1,4 +1,11 @@
-import { browserTab, depth, heldLayers, type Shown, shownScreens, type Step } from './appInTab';
+import {
+  browserTab,
+  depth,
+  heldLayers,
+  type Shown,
+  shownScreens,
+  type Step,
+} from './appInTab.testSupport';
 
 /*
  * What a person may expect of the app's screens and the browser's history, kept beside a

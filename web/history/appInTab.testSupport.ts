@@ -2,8 +2,8 @@
    reload) requires a fresh copy of its modules */
 import type * as ReactModule from 'react';
 
-import { type FakeBrowser, installFakeBrowser } from './fakeNavigation';
-import { screensIn } from './screens';
+import { type FakeBrowser, installFakeBrowser } from './fakeNavigation.testSupport';
+import { screensIn } from './screens.testSupport';
 import { testIds } from '../../lib/testIds';
 import type * as Handlers from '../../lib/ads/methodCallHandlers';
 import type * as Services from '../../lib/outsideServices';
@@ -65,7 +65,8 @@ async function startApp(): Promise<void> {
     const { bindHistory } =
       require('../../lib/webHistory.web') as typeof import('../../lib/webHistory.web');
     bindHistory(createHistoryBinding({ navigation: tab.navigation, history: tab.history, window }));
-    view = (require('./bareStack') as typeof import('./bareStack')).BareStack;
+    view = (require('./bareStack.testSupport') as typeof import('./bareStack.testSupport'))
+      .BareStack;
   }
   const { act, createElement } = require('react') as typeof ReactModule;
   const { createRoot } = require('react-dom/client') as {
@@ -302,7 +303,9 @@ export function appInTabPerTest(what: Run = 'bare stack'): void {
   // the whole app); the later ones are quick. Outside the tests, so that no test's time limit
   // has to cover it: a test that runs past its limit goes on driving the next test's tab.
   beforeAll(() => {
-    jest.isolateModules(() => require(what === 'whole app' ? '../../lib/main' : './bareStack'));
+    jest.isolateModules(() =>
+      require(what === 'whole app' ? '../../lib/main' : './bareStack.testSupport'),
+    );
   }, 60_000);
   // A test takes under a second alone; the limit leaves room for a machine many times busier.
   jest.setTimeout(20_000);
