@@ -30,7 +30,7 @@ const renderScene = ({ route }: { route: HomeTab }) =>
 /** The home screen: app bar (from the stack), the two tab pages and the tab strip. */
 function MyHome() {
   const navigation = useNavigation();
-  // MyHomeState's _tabControl: the selection shared by the tab view and the tab strip.
+  // The selected tab, one for the tab view and the tab strip alike.
   const [_tabControl, setTabControl] = useState<NavigationState<HomeTab>>({
     index: 0,
     routes: tabs,

@@ -11,7 +11,7 @@ const redPacketIcon = require('../images/red_packet_icon.png');
 
 /** The chat group page: one red-packet message whose bubble asks for a reward video. */
 export function ChatGroup() {
-  // _ChatGroupState holds nothing: the state exists only to be refreshed.
+  // Holds no value: setting it after an answer renders the page again.
   const [, setState] = useState({});
 
   async function loadRewardVideoAd(): Promise<void> {
