@@ -16,7 +16,7 @@ const comment = /^\s*(\/\/|\/\*|\*|<!--)/;
  * @param {string} text
  * @returns {string[]}
  */
-export function dropStatements(lines, text) {
+function dropStatements(lines, text) {
   const dropped = new Set();
   lines.forEach((line, at) => {
     if (!line.includes(text) || dropped.has(at)) return;

@@ -74,7 +74,7 @@ const flatten = (d) => ts.flattenDiagnosticMessageText('messageText' in d ? d.me
 const specifier = (path) => `./${path.replace(/\.[cm]?[jt]sx?$/, '')}`;
 
 /** Each pair that differs, with how; empty when all match. */
-export function check() {
+function check() {
   const parsed = filesChecked(root);
   const checked = new Set(parsed.fileNames.map((file) => relative(root, file)));
   const { pairs, notUnderstood } = findTwins(onDisk(root), checked);
