@@ -1,7 +1,7 @@
 // Holds every `.web` twin to its base file: Metro gives the web bundle `x.web.ts(x)` where an
 // import names `x`, while the type checker reads `x.ts(x)` alone, so a twin that exports
-// otherwise passes `tsc` and fails in the browser. Found on disk (the files `tsc` checks), so a
-// twin added tomorrow is held too; run by `npm run lint`.
+// otherwise passes `tsc` and fails in the browser. Found on disk (every folder but packages,
+// builds and dot folders), so a twin added tomorrow is held too; run by `npm run lint`.
 //
 // Proves: each pair exports the same values under the same names, each type assignable to the
 // other's. Leaves unproven: type-only exports (erased before run time; importers read the base
@@ -73,7 +73,7 @@ const flatten = (d) => ts.flattenDiagnosticMessageText('messageText' in d ? d.me
 /** @param {string} path from the repo, without its extension, as an import from the probe */
 const specifier = (path) => `./${path.replace(/\.[cm]?[jt]sx?$/, '')}`;
 
-/** Each pair that differs, with how; empty when all match. */
+/** The pairs found, and each that differs, with how (none when all match). */
 function check() {
   const parsed = filesChecked(root);
   const checked = new Set(parsed.fileNames.map((file) => relative(root, file)));
