@@ -10,7 +10,7 @@ import type * as Services from '../../lib/outsideServices';
 import type * as WebHistory from '../../lib/webHistory';
 
 /*
- * A browser tab whose history is the fake's, with the stack of bareStack.testSupport.tsx or the whole
+ * A browser tab whose history is the fake's, with bareStack.testSupport.tsx's stack or the whole
  * app in it, driven as a person does and read as the e2e tests read the screen. Each run (a
  * start, or a reload) is a fresh copy of the modules and a new binding, as a new document
  * is, on the same history. A test file that runs the whole app mocks `expo`.
