@@ -1,10 +1,12 @@
 import { NavigationContainer, StackActions, useNavigation } from '@react-navigation/native';
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useRef, useState } from 'react';
-import { Dimensions, Platform } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { type NavigationState, TabView } from 'react-native-tab-view';
 
+import { ForcedColoursStyle } from './forcedColours';
 import { HomeTabBar } from './homeTabBar';
 import { type RootStackParamList } from './navigation';
 import { ChatGroup } from './page/chatGroup';
@@ -12,7 +14,9 @@ import { Index } from './page/index';
 import { Mine } from './page/mine';
 import { afterPress, watchPresses } from './afterPress';
 import { hiddenTakesNoFocus } from './hiddenTakesNoFocus';
+import { inEnglish } from './inEnglish';
 import { sinceHomeShown, useHydrationEnd } from './hydration';
+import { tabId, tabPanelId } from './tabIds';
 import { lightTheme, primaryBlue, white } from './theme';
 import { reportUnhandledRejections } from './unhandledRejections';
 import { useWebHistory } from './webHistory';
@@ -24,8 +28,17 @@ const tabs: NavigationState<HomeTab>['routes'] = [
   { key: 'Mine', title: '我的' },
 ];
 
-const renderScene = ({ route }: { route: HomeTab }) =>
-  route.key === 'Index' ? <Index /> : <Mine />;
+/** A tab's page, named by its tab: the panel that the tab controls. */
+const renderScene = ({ route }: { route: HomeTab }) => (
+  <View
+    role="tabpanel"
+    nativeID={tabPanelId(route.key)}
+    aria-labelledby={tabId(route.key)}
+    style={styles.tabPanel}
+  >
+    {route.key === 'Index' ? <Index /> : <Mine />}
+  </View>
+);
 
 /** The home screen: app bar (from the stack), the two tab pages and the tab strip. */
 function MyHome() {
@@ -82,13 +95,25 @@ export function App() {
   useHydrationEnd();
   return (
     <NavigationContainer {...useWebHistory()} theme={lightTheme} documentTitle={{ enabled: false }}>
+      <ForcedColoursStyle />
       <Stack.Navigator
-        screenOptions={{
+        screenOptions={({ navigation }) => ({
           headerStyle: { backgroundColor: primaryBlue },
           headerTintColor: white,
           headerTitleAlign: 'center',
           statusBarStyle: 'light',
-        }}
+          // In the browser the header's back link is the stack's own, marked as English; the
+          // platform keeps its native back control.
+          headerLeft:
+            Platform.OS === 'web'
+              ? ({ canGoBack, ...props }: HeaderBackButtonProps & { canGoBack?: boolean }) =>
+                  canGoBack ? (
+                    <View {...inEnglish} style={styles.contents}>
+                      <HeaderBackButton {...props} onPress={navigation.goBack} />
+                    </View>
+                  ) : null
+              : undefined,
+        })}
       >
         <Stack.Screen name="MyHome" component={MyHome} options={{ title: '聊天群' }} />
         <Stack.Screen name="ChatGroup" component={ChatGroup} options={{ title: '广州同城群' }} />
@@ -107,6 +132,8 @@ export function App() {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ tabPanel: { flex: 1 }, contents: { display: 'contents' } });
 
 /** The entry routine that the host starts: hands the app to the toolkit. */
 export function main(): void {

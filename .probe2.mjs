@@ -1,0 +1,14 @@
+import { chromium } from '@playwright/test';
+import { chromiumPath, chromiumArgs } from '/work/wt/i34/tools/chromium.mjs';
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
+await page.goto('http://127.0.0.1:8134/?plugin=text');
+await page.locator('#root[data-started]').waitFor({state:'attached'});
+await page.getByTestId('dialog-box').waitFor();
+await page.getByTestId('dialog-backdrop').click({position:{x:10,y:10}});
+await page.waitForTimeout(500);
+await page.getByTestId('tab-mine').click();
+await page.waitForTimeout(2500);
+console.log(await page.getByTestId('tab-messages').evaluate(e => [...e.querySelectorAll('*')].filter(x=>x.style.opacity!==''||x.style.color).map(x=>x.tagName+' '+x.getAttribute('style')).join('\n')));
+console.log(await page.evaluate(()=>document.activeElement.outerHTML.slice(0,120)));
+await browser.close();

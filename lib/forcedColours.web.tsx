@@ -1,0 +1,32 @@
+// Without this file the platform's answers serve: in forced colours the tinted icons (the
+// tab icons, the back arrow) and the tab strip's underline take the bar's colour and vanish,
+// and the cards and the red packet lose their edges, which are shadows and fills.
+import type { Assert, Same } from './twins';
+import type * as native from './forcedColours';
+
+/** @public for the type checker only: nothing imports it. */
+export type TwinsMatch = Assert<
+  Same<typeof import('./forcedColours'), typeof import('./forcedColours.web')>
+>;
+
+// react-native-web writes a data-forced-outline attribute for it.
+export const outlinedInForcedColours: typeof native.outlinedInForcedColours = {
+  dataSet: { forcedOutline: '' },
+};
+
+// Only within forced colours, so that the normal look stays as it is:
+// - react-native-web tints an image with an SVG flood: it floods with the text colour;
+// - the selected tab's underline in the system's colour for a selected item;
+// - a border in the text colour where the look has a shadow or a fill as its edge.
+const css =
+  '@media(forced-colors:active){' +
+  '#root feFlood{forced-color-adjust:none;flood-color:CanvasText}' +
+  '#tab-indicator{forced-color-adjust:none;background-color:Highlight}' +
+  '[data-forced-outline]{border:1px solid CanvasText}}';
+
+/** The style sheet, which React puts in the document's head once. */
+export const ForcedColoursStyle: typeof native.ForcedColoursStyle = () => (
+  <style href="forced-colours" precedence="default">
+    {css}
+  </style>
+);
