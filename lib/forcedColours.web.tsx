@@ -16,12 +16,12 @@ export const outlinedInForcedColours: typeof native.outlinedInForcedColours = {
 
 // Only within forced colours, so that the normal look stays as it is:
 // - react-native-web tints an image with an SVG flood: it floods with the text colour;
-// - the selected tab's underline in the system's colour for a selected item;
+// - the selected tab's underline in the text colour;
 // - a border in the text colour where the look has a shadow or a fill as its edge.
 const css =
   '@media(forced-colors:active){' +
   '#root feFlood{forced-color-adjust:none;flood-color:CanvasText}' +
-  '#tab-indicator{forced-color-adjust:none;background-color:Highlight}' +
+  '#tab-indicator{forced-color-adjust:none;background-color:CanvasText}' +
   '[data-forced-outline]{border:1px solid CanvasText}}';
 
 /** The style sheet, which React puts in the document's head once. */

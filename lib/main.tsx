@@ -96,44 +96,51 @@ export function App() {
   return (
     <NavigationContainer {...useWebHistory()} theme={lightTheme} documentTitle={{ enabled: false }}>
       <ForcedColoursStyle />
-      <Stack.Navigator
-        screenOptions={({ navigation }) => ({
-          headerStyle: { backgroundColor: primaryBlue },
-          headerTintColor: white,
-          headerTitleAlign: 'center',
-          statusBarStyle: 'light',
-          // In the browser the header's back link is the stack's own, marked as English; the
-          // platform keeps its native back control.
-          headerLeft:
-            Platform.OS === 'web'
-              ? ({ canGoBack, ...props }: HeaderBackButtonProps & { canGoBack?: boolean }) =>
-                  canGoBack ? (
-                    <View {...inEnglish} style={styles.contents}>
-                      <HeaderBackButton {...props} onPress={navigation.goBack} />
-                    </View>
-                  ) : null
-              : undefined,
-        })}
-      >
-        <Stack.Screen name="MyHome" component={MyHome} options={{ title: '聊天群' }} />
-        <Stack.Screen name="ChatGroup" component={ChatGroup} options={{ title: '广州同城群' }} />
-        <Stack.Screen name="qqCode" getComponent={qqCode} options={{ headerShown: false }} />
-        <Stack.Screen
-          name="authDialog"
-          getComponent={authDialog}
-          options={{ presentation: 'transparentModal', animation: 'fade', headerShown: false }}
-        />
-        <Stack.Screen
-          name="policyPage"
-          getComponent={policyPage}
-          options={{ headerShown: false }}
-        />
-      </Stack.Navigator>
+      {/* The one landmark: every screen is the app's main content. */}
+      <View role="main" style={styles.main}>
+        <Stack.Navigator
+          screenOptions={({ navigation }) => ({
+            headerStyle: { backgroundColor: primaryBlue },
+            headerTintColor: white,
+            headerTitleAlign: 'center',
+            statusBarStyle: 'light',
+            // In the browser the header's back link is the stack's own, marked as English; the
+            // platform keeps its native back control.
+            headerLeft:
+              Platform.OS === 'web'
+                ? ({ canGoBack, ...props }: HeaderBackButtonProps & { canGoBack?: boolean }) =>
+                    canGoBack ? (
+                      <View {...inEnglish} style={styles.contents}>
+                        <HeaderBackButton {...props} onPress={navigation.goBack} />
+                      </View>
+                    ) : null
+                : undefined,
+          })}
+        >
+          <Stack.Screen name="MyHome" component={MyHome} options={{ title: '聊天群' }} />
+          <Stack.Screen name="ChatGroup" component={ChatGroup} options={{ title: '广州同城群' }} />
+          <Stack.Screen name="qqCode" getComponent={qqCode} options={{ headerShown: false }} />
+          <Stack.Screen
+            name="authDialog"
+            getComponent={authDialog}
+            options={{ presentation: 'transparentModal', animation: 'fade', headerShown: false }}
+          />
+          <Stack.Screen
+            name="policyPage"
+            getComponent={policyPage}
+            options={{ headerShown: false }}
+          />
+        </Stack.Navigator>
+      </View>
     </NavigationContainer>
   );
 }
 
-const styles = StyleSheet.create({ tabPanel: { flex: 1 }, contents: { display: 'contents' } });
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+  tabPanel: { flex: 1 },
+  contents: { display: 'contents' },
+});
 
 /** The entry routine that the host starts: hands the app to the toolkit. */
 export function main(): void {

@@ -170,7 +170,8 @@ const styles = StyleSheet.create({
   link: { color: '#3C73FF' },
   agree: {
     width: 235,
-    height: 45,
+    // At least: large text makes its label taller.
+    minHeight: 45,
     backgroundColor: '#FF1C1C',
     alignItems: 'center',
     justifyContent: 'center',
