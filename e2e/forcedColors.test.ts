@@ -89,7 +89,7 @@ for (const screen of screens) {
     await page.clock.runFor(1000);
     await screen.reach(page);
     await page.clock.runFor(1000);
-    const sheet = page.locator('style[data-href="forced-colours"]');
+    const sheet = page.locator('style#forced-colours');
     await expect(sheet).toHaveCount(1);
     const shot = () => page.screenshot({ animations: 'disabled', caret: 'hide', scale: 'css' });
     const withSheet = await shot();

@@ -63,8 +63,17 @@ export function HomeTabBar({ navigationState, position, jumpTo }: Props) {
             extrapolate: 'clamp',
           });
           const dimmed = Animated.subtract(1, shown);
-          // Not in React Native's types; react-native-web writes it out as given.
-          const controls = { 'aria-controls': tabPanelId(route.key) };
+          // The browser's part of the tabs pattern: the page the tab controls (not in React
+          // Native's types; react-native-web writes it out), and one stop of Tab for the strip,
+          // the selected tab. A hardware keyboard on the platform, with no arrow keys here,
+          // reaches each tab.
+          const inBrowser =
+            Platform.OS === 'web'
+              ? {
+                  'aria-controls': tabPanelId(route.key),
+                  tabIndex: selected ? (0 as const) : (-1 as const),
+                }
+              : {};
           return (
             <Pressable
               key={route.key}
@@ -74,9 +83,7 @@ export function HomeTabBar({ navigationState, position, jumpTo }: Props) {
               role="tab"
               aria-selected={selected}
               aria-label={route.title}
-              {...controls}
-              // One stop of Tab for the strip: the selected tab.
-              tabIndex={selected ? 0 : -1}
+              {...inBrowser}
               style={styles.tab}
               onPress={() => jumpTo(route.key)}
             >

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { type NavigationState, TabView } from 'react-native-tab-view';
 
-import { ForcedColoursStyle } from './forcedColours';
+import { addForcedColoursStyle } from './forcedColours';
 import { HomeTabBar } from './homeTabBar';
 import { type RootStackParamList } from './navigation';
 import { ChatGroup } from './page/chatGroup';
@@ -95,7 +95,6 @@ export function App() {
   useHydrationEnd();
   return (
     <NavigationContainer {...useWebHistory()} theme={lightTheme} documentTitle={{ enabled: false }}>
-      <ForcedColoursStyle />
       {/* The one landmark: every screen is the app's main content. */}
       <View role="main" style={styles.main}>
         <Stack.Navigator
@@ -146,6 +145,7 @@ const styles = StyleSheet.create({
 export function main(): void {
   reportUnhandledRejections();
   hiddenTakesNoFocus();
+  addForcedColoursStyle();
   // Before the app takes taps: one may be made while it starts.
   watchPresses();
   registerRootComponent(App);

@@ -24,9 +24,15 @@ const css =
   '#tab-indicator{forced-color-adjust:none;background-color:CanvasText}' +
   '[data-forced-outline]{border:1px solid CanvasText}}';
 
-/** The style sheet, which React puts in the document's head once. */
-export const ForcedColoursStyle: typeof native.ForcedColoursStyle = () => (
-  <style href="forced-colours" precedence="default">
-    {css}
-  </style>
-);
+/**
+ * Puts the style sheet in the document's head, once, outside the app's tree: the page
+ * rendered ahead of time and a render from scratch then hold the same markup.
+ */
+export const addForcedColoursStyle: typeof native.addForcedColoursStyle = () => {
+  // The export's prerender runs the app without a document.
+  if (typeof document === 'undefined' || document.getElementById('forced-colours')) return;
+  const style = document.createElement('style');
+  style.id = 'forced-colours';
+  style.textContent = css;
+  document.head.append(style);
+};
