@@ -28,21 +28,23 @@ test('each label is in the page once', async ({ page, openHome }) => {
   await expect(page.getByText('消息', { exact: true })).toHaveCount(1);
 });
 
-// From the selected tab: the key, then the tab that is selected and focused.
-const moves: [string, string[]][] = [
-  ['ArrowRight', ['我的', '消息']],
-  ['ArrowLeft', ['我的', '消息']],
-  ['End', ['我的', '我的']],
-  ['Home', ['消息', '消息']],
+// From a selected and focused tab: the key, then the tab that is selected and focused after
+// each press.
+const moves: [string, string, string[]][] = [
+  ['ArrowRight', '消息', ['我的', '消息']],
+  ['ArrowLeft', '消息', ['我的', '消息']],
+  ['End', '消息', ['我的', '我的']],
+  ['Home', '我的', ['消息', '消息']],
 ];
 
-for (const [key, after] of moves) {
-  test(`${key} moves the selection and the focus: ${after.join(', ')}`, async ({
+for (const [key, from, after] of moves) {
+  test(`${key} from ${from} moves the selection and the focus: ${after.join(', ')}`, async ({
     page,
     openHome,
   }) => {
     await openHome();
-    await tab(page, '消息').focus();
+    await tab(page, from).click();
+    await tab(page, from).focus();
     for (const name of after) {
       await page.keyboard.press(key);
       await expect(tab(page, name)).toBeFocused();
