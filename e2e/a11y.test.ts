@@ -23,7 +23,7 @@ const prescribedColours = new Set([
 
 type Finding = { rule: string; impact: string; where: string };
 
-/** Serious and critical findings of axe on the page as it is now, prescribed colours aside. */
+/** The findings of axe, of any impact, on the page as it is now, prescribed colours aside. */
 async function audit(page: Page): Promise<Finding[]> {
   // The policy frame is another site's page: only the app's own document is audited.
   const result = await new AxeBuilder({ page })
@@ -31,14 +31,13 @@ async function audit(page: Page): Promise<Finding[]> {
     .analyze();
   const findings: Finding[] = [];
   for (const violation of result.violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
       const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
       const colours = `${data?.fgColor} on ${data?.bgColor}`;
       if (violation.id === 'color-contrast' && prescribedColours.has(colours)) continue;
       findings.push({
         rule: violation.id,
-        impact: violation.impact,
+        impact: violation.impact ?? 'unrated',
         where: `${node.target.join(' ')} ${violation.id === 'color-contrast' ? colours : ''}`,
       });
     }
@@ -83,6 +82,15 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: "the plug-in stand-in's video",
+    reach: async (page) => {
+      await dismissDialog(page);
+      await page.getByTestId(testIds.groupEntry).click();
+      await page.getByTestId(testIds.redPacketBubble).click();
+      await expect(page.getByTestId('reward-video-stand-in')).toBeVisible();
+    },
+  },
+  {
     name: 'the policy page',
     reach: async (page) => {
       await page.getByTestId(testIds.dialogBox).getByRole('link', { name: '隐私政策' }).click();
@@ -92,13 +100,9 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
 ];
 
 for (const screen of screens) {
-  test(`${screen.name} has no serious accessibility finding`, async ({
-    page,
-    policySite,
-    openDialog,
-  }) => {
+  test(`${screen.name} has no accessibility finding`, async ({ page, policySite, openDialog }) => {
     void policySite;
-    await openDialog();
+    await openDialog('video');
     await screen.reach(page);
     // Past the dialog's fade, so that colours are measured at full opacity.
     await page.waitForTimeout(300);

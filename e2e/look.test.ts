@@ -3,7 +3,7 @@ import { type Locator, type Page } from '@playwright/test';
 import { customerServiceQq } from '../lib/outsideServices';
 import { box, dismissDialog, seenOpacity, swipe } from './dom';
 import { expect, test, testIds } from './fixtures';
-import { near, pixels, type Rgb, rgb } from './pixels';
+import { near, pixels, type Rgb, rgb, systemColour } from './pixels';
 
 const dialog = (page: Page) => page.getByTestId(testIds.dialogBox);
 
@@ -20,17 +20,6 @@ async function inkOf(page: Page, text: Locator): Promise<Rgb> {
   }
   return darkest;
 }
-
-/** A system colour (CanvasText, LinkText…) as the browser resolves it now. */
-const systemColour = (page: Page, name: string) =>
-  page.evaluate((name) => {
-    const probe = document.createElement('i');
-    probe.style.color = name;
-    document.body.append(probe);
-    const channels = getComputedStyle(probe).color.match(/\d+/g)!.map(Number);
-    probe.remove();
-    return channels.slice(0, 3) as [number, number, number];
-  }, name);
 
 /** The first row, from the top of the page, that is not the app bar's blue. */
 async function belowAppBar(page: Page): Promise<{ y: number; left: Rgb; middle: Rgb }> {

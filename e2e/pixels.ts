@@ -52,3 +52,14 @@ export const rgb = (hex: string): Rgb =>
 /** Colours within one step of each other: Chromium's text and blending round differently. */
 export const near = (a: Rgb, b: Rgb, tolerance = 2) =>
   a.every((value, i) => Math.abs(value - b[i]) <= tolerance);
+
+/** A system colour (CanvasText, LinkText…) as the browser resolves it now. */
+export const systemColour = (page: Page, name: string) =>
+  page.evaluate((name) => {
+    const probe = document.createElement('i');
+    probe.style.color = name;
+    document.body.append(probe);
+    const channels = getComputedStyle(probe).color.match(/\d+/g)!.map(Number);
+    probe.remove();
+    return channels.slice(0, 3) as Rgb;
+  }, name);

@@ -1,8 +1,10 @@
-import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { NavigationState, Route, SceneRendererProps } from 'react-native-tab-view';
 
 import { useTabIndicatorMove } from './screenSize';
+import { tabId, tabPanelId } from './tabIds';
 import { testIds } from './testIds';
 import { onPrimaryDimmed, primaryBlue, white } from './theme';
 
@@ -15,6 +17,15 @@ const icons = {
 };
 const tabTestIds = { Index: testIds.tabMessages, Mine: testIds.tabMine };
 
+/** The key that moves the selection, and where to: Left/Right step round, Home/End go to an end. */
+function tabAfterKey(key: string, index: number, count: number): number | undefined {
+  if (key === 'ArrowRight') return (index + 1) % count;
+  if (key === 'ArrowLeft') return (index - 1 + count) % count;
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  return undefined;
+}
+
 /**
  * The bottom tab strip: two tabs sharing the width, icon above label, the default
  * underline, and the colours of the tab view's default strip on a coloured bar (light, the
@@ -26,9 +37,24 @@ export function HomeTabBar({ navigationState, position, jumpTo }: Props) {
   const { routes } = navigationState;
   const count = routes.length;
   const move = useTabIndicatorMove(position, count);
+  const tabViews = useRef<(View | null)[]>([]);
+  // Keys exist in the browser only: there the strip is one stop of Tab, and the arrows,
+  // Home and End select a tab and take the focus with them (the tabs pattern).
+  const keys =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+            const to = tabAfterKey(event.key, navigationState.index, count);
+            if (to === undefined) return;
+            event.preventDefault();
+            jumpTo(routes[to].key);
+            tabViews.current[to]?.focus();
+          },
+        }
+      : {};
   return (
     <View style={[styles.bar, { paddingBottom: bottom }]}>
-      <View role="tablist" style={styles.strip}>
+      <View role="tablist" aria-label={stripName} style={styles.strip} {...keys}>
         {routes.map((route, i) => {
           const selected = navigationState.index === i;
           const shown = position.interpolate({
@@ -37,13 +63,27 @@ export function HomeTabBar({ navigationState, position, jumpTo }: Props) {
             extrapolate: 'clamp',
           });
           const dimmed = Animated.subtract(1, shown);
+          // The browser's part of the tabs pattern: the page the tab controls (not in React
+          // Native's types; react-native-web writes it out), and one stop of Tab for the strip,
+          // the selected tab. A hardware keyboard on the platform, with no arrow keys here,
+          // reaches each tab.
+          const inBrowser =
+            Platform.OS === 'web'
+              ? {
+                  'aria-controls': tabPanelId(route.key),
+                  tabIndex: selected ? (0 as const) : (-1 as const),
+                }
+              : {};
           return (
             <Pressable
               key={route.key}
+              ref={(view) => void (tabViews.current[i] = view)}
               testID={tabTestIds[route.key]}
+              nativeID={tabId(route.key)}
               role="tab"
               aria-selected={selected}
               aria-label={route.title}
+              {...inBrowser}
               style={styles.tab}
               onPress={() => jumpTo(route.key)}
             >
@@ -55,20 +95,25 @@ export function HomeTabBar({ navigationState, position, jumpTo }: Props) {
                   <TabIcon tab={route.key} color={white} />
                 </Animated.View>
               </View>
-              <View>
-                <Animated.Text style={[styles.label, { color: onPrimaryDimmed, opacity: dimmed }]}>
-                  {route.title}
-                </Animated.Text>
-                <Animated.Text
-                  style={[styles.label, StyleSheet.absoluteFill, { color: white, opacity: shown }]}
-                >
-                  {route.title}
-                </Animated.Text>
-              </View>
+              {/* One label, its colour going from dimmed to light: the text is in the page once. */}
+              <Animated.Text
+                style={[
+                  styles.label,
+                  {
+                    color: shown.interpolate({
+                      inputRange: [0, 1],
+                      outputRange: [onPrimaryDimmed, white],
+                    }),
+                  },
+                ]}
+              >
+                {route.title}
+              </Animated.Text>
             </Pressable>
           );
         })}
         <Animated.View
+          nativeID="tab-indicator"
           pointerEvents="none"
           style={[styles.indicator, { width: `${100 / count}%` }, move]}
         />
@@ -76,6 +121,9 @@ export function HomeTabBar({ navigationState, position, jumpTo }: Props) {
     </View>
   );
 }
+
+/** The strip's name for screen readers: the screen's own title. */
+const stripName = '聊天群';
 
 function TabIcon({ tab, color }: { tab: Tab['key']; color: string }) {
   return <Image source={icons[tab]} style={[styles.tabIcon, { tintColor: color }]} />;

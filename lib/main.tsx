@@ -1,10 +1,12 @@
 import { NavigationContainer, StackActions, useNavigation } from '@react-navigation/native';
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useRef, useState } from 'react';
-import { Dimensions, Platform } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { type NavigationState, TabView } from 'react-native-tab-view';
 
+import { addForcedColoursStyle } from './forcedColours';
 import { HomeTabBar } from './homeTabBar';
 import { type RootStackParamList } from './navigation';
 import { ChatGroup } from './page/chatGroup';
@@ -12,7 +14,9 @@ import { Index } from './page/index';
 import { Mine } from './page/mine';
 import { afterPress, watchPresses } from './afterPress';
 import { hiddenTakesNoFocus } from './hiddenTakesNoFocus';
+import { inEnglish } from './inEnglish';
 import { sinceHomeShown, useHydrationEnd } from './hydration';
+import { tabId, tabPanelId } from './tabIds';
 import { lightTheme, primaryBlue, white } from './theme';
 import { reportUnhandledRejections } from './unhandledRejections';
 import { useWebHistory } from './webHistory';
@@ -24,8 +28,17 @@ const tabs: NavigationState<HomeTab>['routes'] = [
   { key: 'Mine', title: '我的' },
 ];
 
-const renderScene = ({ route }: { route: HomeTab }) =>
-  route.key === 'Index' ? <Index /> : <Mine />;
+/** A tab's page, named by its tab: the panel that the tab controls. */
+const renderScene = ({ route }: { route: HomeTab }) => (
+  <View
+    role="tabpanel"
+    nativeID={tabPanelId(route.key)}
+    aria-labelledby={tabId(route.key)}
+    style={styles.tabPanel}
+  >
+    {route.key === 'Index' ? <Index /> : <Mine />}
+  </View>
+);
 
 /** The home screen: app bar (from the stack), the two tab pages and the tab strip. */
 function MyHome() {
@@ -82,36 +95,57 @@ export function App() {
   useHydrationEnd();
   return (
     <NavigationContainer {...useWebHistory()} theme={lightTheme} documentTitle={{ enabled: false }}>
-      <Stack.Navigator
-        screenOptions={{
-          headerStyle: { backgroundColor: primaryBlue },
-          headerTintColor: white,
-          headerTitleAlign: 'center',
-          statusBarStyle: 'light',
-        }}
-      >
-        <Stack.Screen name="MyHome" component={MyHome} options={{ title: '聊天群' }} />
-        <Stack.Screen name="ChatGroup" component={ChatGroup} options={{ title: '广州同城群' }} />
-        <Stack.Screen name="qqCode" getComponent={qqCode} options={{ headerShown: false }} />
-        <Stack.Screen
-          name="authDialog"
-          getComponent={authDialog}
-          options={{ presentation: 'transparentModal', animation: 'fade', headerShown: false }}
-        />
-        <Stack.Screen
-          name="policyPage"
-          getComponent={policyPage}
-          options={{ headerShown: false }}
-        />
-      </Stack.Navigator>
+      {/* The one landmark: every screen is the app's main content. */}
+      <View role="main" style={styles.main}>
+        <Stack.Navigator
+          screenOptions={({ navigation }) => ({
+            headerStyle: { backgroundColor: primaryBlue },
+            headerTintColor: white,
+            headerTitleAlign: 'center',
+            statusBarStyle: 'light',
+            // In the browser the header's back link is the stack's own, marked as English; the
+            // platform keeps its native back control.
+            headerLeft:
+              Platform.OS === 'web'
+                ? ({ canGoBack, ...props }: HeaderBackButtonProps & { canGoBack?: boolean }) =>
+                    canGoBack ? (
+                      <View {...inEnglish} style={styles.contents}>
+                        <HeaderBackButton {...props} onPress={navigation.goBack} />
+                      </View>
+                    ) : null
+                : undefined,
+          })}
+        >
+          <Stack.Screen name="MyHome" component={MyHome} options={{ title: '聊天群' }} />
+          <Stack.Screen name="ChatGroup" component={ChatGroup} options={{ title: '广州同城群' }} />
+          <Stack.Screen name="qqCode" getComponent={qqCode} options={{ headerShown: false }} />
+          <Stack.Screen
+            name="authDialog"
+            getComponent={authDialog}
+            options={{ presentation: 'transparentModal', animation: 'fade', headerShown: false }}
+          />
+          <Stack.Screen
+            name="policyPage"
+            getComponent={policyPage}
+            options={{ headerShown: false }}
+          />
+        </Stack.Navigator>
+      </View>
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+  tabPanel: { flex: 1 },
+  contents: { display: 'contents' },
+});
 
 /** The entry routine that the host starts: hands the app to the toolkit. */
 export function main(): void {
   reportUnhandledRejections();
   hiddenTakesNoFocus();
+  addForcedColoursStyle();
   // Before the app takes taps: one may be made while it starts.
   watchPresses();
   registerRootComponent(App);

@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { loadRewardVideo } from '../ads/adChannel';
+import { outlinedInForcedColours } from '../forcedColours';
+import { useScreenFocus } from '../screenFocus';
 import { GuardedPressable } from '../widgets/guardedPressable';
 import { ListRow } from '../widgets/listRow';
 import { testIds } from '../testIds';
@@ -13,6 +15,8 @@ const redPacketIcon = require('../images/red_packet_icon.png');
 export function ChatGroup() {
   // Holds no value: setting it after an answer renders the page again.
   const [, setState] = useState({});
+  const page = useRef<View>(null);
+  useScreenFocus(page, 'title');
 
   async function loadRewardVideoAd(): Promise<void> {
     const answer = await loadRewardVideo();
@@ -24,7 +28,7 @@ export function ChatGroup() {
   }
 
   return (
-    <View>
+    <View ref={page}>
       <ListRow
         leading={<View testID={testIds.senderAvatar} style={styles.avatar} />}
         title="家庭红包群"
@@ -34,6 +38,7 @@ export function ChatGroup() {
           <GuardedPressable
             testID={testIds.redPacketBubble}
             accessibilityRole="button"
+            {...outlinedInForcedColours}
             style={styles.bubble}
             // Nobody waits for the handler: a failure is left to the runtime's report.
             onPress={() => loadRewardVideoAd()}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { outlinedInForcedColours } from '../forcedColours';
 import { white } from '../theme';
 import { GuardedPressable } from './guardedPressable';
 
@@ -14,7 +15,7 @@ type Props = { children: ReactNode; testID?: string; onPress?: () => void };
 export function Card({ children, testID, onPress }: Props) {
   if (!onPress) {
     return (
-      <View style={styles.card} testID={testID}>
+      <View style={styles.card} testID={testID} {...outlinedInForcedColours}>
         {children}
       </View>
     );
@@ -24,6 +25,7 @@ export function Card({ children, testID, onPress }: Props) {
       style={styles.card}
       testID={testID}
       accessibilityRole="button"
+      {...outlinedInForcedColours}
       android_ripple={ripple}
       onPress={onPress}
     >

@@ -52,6 +52,8 @@ export function showRewardVideo(index: number): Promise<void> {
     overlay.setAttribute('role', 'dialog');
     overlay.setAttribute('aria-modal', 'true');
     overlay.setAttribute('aria-label', 'Ad plug-in stand-in');
+    // Its texts are English in the app's Chinese page.
+    overlay.lang = 'en';
     overlay.dataset.testid = 'reward-video-stand-in';
     // A click on the video keeps the focus in it.
     overlay.tabIndex = -1;

@@ -4,13 +4,15 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { initAds } from '../../ads/adChannel';
+import { inEnglish } from '../../inEnglish';
 import type { RootScreenProps } from '../../navigation';
 import { GuardedLink, GuardedPressable } from '../../widgets/guardedPressable';
 import { policyAddress } from '../../outsideServices';
+import { useScreenFocus } from '../../screenFocus';
 import { testIds } from '../../testIds';
 import { scrim, textLightGrey, textPrimary, white } from '../../theme';
 import { closeRoute } from '../../webHistory';
-import { AuthDialogStyle, useDialogFade, useDialogFocus } from './dialogChrome';
+import { AuthDialogStyle, DialogContent, useDialogFade, useDialogFocus } from './dialogChrome';
 import { PolicyView } from './policyView';
 
 const bodyText =
@@ -67,6 +69,7 @@ export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>)
         accessibilityRole="button"
         // The toolkit's own label for a modal barrier, in its only locale.
         accessibilityLabel="Dismiss"
+        {...inEnglish}
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={decline}
       />
@@ -93,29 +96,31 @@ export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>)
           tabIndex={-1}
           style={styles.box}
         >
-          <Text nativeID="dialog-title" style={styles.title}>
-            个人信息保护指引
-          </Text>
-          <Text style={styles.body}>{bodyText}</Text>
-          <Text style={styles.links}>
-            {'阅读完整版 '}
-            <GuardedLink style={styles.link} onPress={openPolicy}>
-              隐私政策
-            </GuardedLink>
-            {' 和 '}
-            <GuardedLink style={styles.link} onPress={openPolicy}>
-              服务协议
-            </GuardedLink>
-          </Text>
-          <GuardedPressable
-            testID={testIds.agreeButton}
-            accessibilityRole="button"
-            style={styles.agree}
-            onPress={agree}
-          >
-            <Text style={styles.agreeLabel}>同意并继续</Text>
-          </GuardedPressable>
-          <Text style={styles.decline}>不同意并退出APP</Text>
+          <DialogContent style={styles.content}>
+            <Text nativeID="dialog-title" style={styles.title}>
+              个人信息保护指引
+            </Text>
+            <Text style={styles.body}>{bodyText}</Text>
+            <Text style={styles.links}>
+              {'阅读完整版 '}
+              <GuardedLink style={styles.link} onPress={openPolicy}>
+                隐私政策
+              </GuardedLink>
+              {' 和 '}
+              <GuardedLink style={styles.link} onPress={openPolicy}>
+                服务协议
+              </GuardedLink>
+            </Text>
+            <GuardedPressable
+              testID={testIds.agreeButton}
+              accessibilityRole="button"
+              style={styles.agree}
+              onPress={agree}
+            >
+              <Text style={styles.agreeLabel}>同意并继续</Text>
+            </GuardedPressable>
+            <Text style={styles.decline}>不同意并退出APP</Text>
+          </DialogContent>
         </View>
       </View>
     </Animated.View>
@@ -129,8 +134,11 @@ export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>)
 export function PolicyPage({ navigation }: RootScreenProps<'policyPage'>) {
   const { top } = useSafeAreaInsets();
   useLayoutEffect(() => navigation.setOptions({ statusBarStyle: 'dark' }), [navigation]);
+  const page = useRef<View>(null);
+  // No title: the web view, its one control, takes focus.
+  useScreenFocus(page, 'content');
   return (
-    <View style={[styles.policyPage, { paddingTop: top }]}>
+    <View ref={page} style={[styles.policyPage, { paddingTop: top }]}>
       <PolicyView uri={policyAddress} />
     </View>
   );
@@ -148,21 +156,22 @@ const styles = StyleSheet.create({
     // Centred, and where the screen is smaller, from its start.
     margin: 'auto',
     backgroundColor: white,
-    alignItems: 'center',
-    paddingHorizontal: 16,
     // It takes focus as it opens so that keyboards start inside it; its controls show theirs.
     // Chromium paints its 'auto' focus ring whatever the width or colour: a solid style of
     // no width paints nothing.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  // Large text makes it taller than the box: it scrolls there (DialogContent).
+  content: { alignItems: 'center', paddingHorizontal: 16 },
   title: { fontSize: 17, color: darkGrey, marginTop: 20 },
   body: { fontSize: 14, color: darkGrey, textAlign: 'left', marginTop: 12, alignSelf: 'stretch' },
   links: { fontSize: 14, color: textPrimary, marginTop: 12 },
   link: { color: '#3C73FF' },
   agree: {
     width: 235,
-    height: 45,
+    // At least: large text makes its label taller.
+    minHeight: 45,
     backgroundColor: '#FF1C1C',
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,7 +3,7 @@
 // three are nothing here; the browser's are in dialogChrome.web.tsx.
 import type { ReactNode, RefObject } from 'react';
 import { useState } from 'react';
-import { Animated, type View } from 'react-native';
+import { Animated, ScrollView, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 /**
  * The dialog's opacity. The native stack fades the dialog in and out itself, so it stays
@@ -27,4 +27,18 @@ export function useDialogFocus(
 /** The dialog's styles that style props cannot say: the platform needs none. */
 export function AuthDialogStyle(): ReactNode {
   return null;
+}
+
+/**
+ * The dialog box's content, which scrolls inside the box when large text makes it taller
+ * than the box; at the default size it fits and nothing moves.
+ */
+export function DialogContent({
+  style,
+  children,
+}: {
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}): ReactNode {
+  return <ScrollView contentContainerStyle={style}>{children}</ScrollView>;
 }

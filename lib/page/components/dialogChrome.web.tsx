@@ -2,7 +2,7 @@
 // keyboard. Without this file the platform's answers serve: the dialog shows and closes at
 // once, and focus stays where the browser puts it.
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Animated } from 'react-native';
+import { Animated, View } from 'react-native';
 
 import { onRouteExit } from '../../webHistory';
 import type * as native from './dialogChrome';
@@ -97,13 +97,25 @@ export const useDialogFocus: typeof native.useDialogFocus = (box, shown, onEscap
   }, [box, shown]);
 };
 
+/**
+ * The box's content: a view that scrolls (the style sheet's overflow) instead of the
+ * platform's scroll view, which the web bundle leaves out.
+ */
+export const DialogContent: typeof native.DialogContent = ({ style, children }) => (
+  <View nativeID="dialog-content" style={style}>
+    {children}
+  </View>
+);
+
 // What the style props cannot say, for the ids and roles that the dialog renders:
 // - a box larger than the viewport (a zoomed page) keeps its size and its layer scrolls;
 //   the box's auto margins centre it without cutting off its start;
+// - content taller than the box (large text) scrolls inside it;
 // - in forced colours the system's colours replace the dialog's: the backdrop keeps its
 //   dim, the agree button keeps a border, as buttons show there, and the links show as links.
 const css =
-  '#dialog-layer{overflow:auto}@media(forced-colors:active){' +
+  '#dialog-layer{overflow:auto}#dialog-content{flex:1;overflow-y:auto}' +
+  '@media(forced-colors:active){' +
   '#dialog-backdrop{forced-color-adjust:none}' +
   '[role=dialog] [role=button]{border:1px solid ButtonText}' +
   '[role=dialog] [role=link]{color:LinkText}}';

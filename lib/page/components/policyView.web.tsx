@@ -36,6 +36,8 @@ export const PolicyView: typeof NativePolicyView = ({ uri }) => {
       allow="autoplay 'none'"
       referrerPolicy="no-referrer"
       title="policy"
+      // The frame's name is English, as the toolkit's texts are; the page it shows has its own.
+      lang="en"
       onLoad={onLoad}
       style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
     />

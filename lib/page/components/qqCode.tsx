@@ -1,5 +1,7 @@
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { customerServiceQq } from '../../outsideServices';
+import { useScreenFocus } from '../../screenFocus';
 import { testIds } from '../../testIds';
 import { textPrimary, white } from '../../theme';
 
@@ -8,9 +10,12 @@ import { textPrimary, white } from '../../theme';
  * system back action. React takes a component's name capitalised.
  */
 export function QqCode() {
+  const box = useRef<View>(null);
+  // No title and no control: the box with the number takes focus, and a screen reader reads it.
+  useScreenFocus(box, 'content');
   return (
     <View style={styles.page}>
-      <View testID={testIds.qqCodeBox} style={styles.box}>
+      <View ref={box} testID={testIds.qqCodeBox} tabIndex={-1} style={styles.box}>
         <Text style={styles.line}>请添加客服QQ</Text>
         <Text style={styles.line}>{customerServiceQq}</Text>
       </View>
@@ -20,7 +25,8 @@ export function QqCode() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  box: { width: 200, height: 200, backgroundColor: white },
+  // Focused from a script only: no focus ring of its own, as the dialog's box.
+  box: { width: 200, height: 200, backgroundColor: white, outlineStyle: 'solid', outlineWidth: 0 },
   // The default text style in the ink of the dialog's plain text, not the browser's black.
   line: { textAlign: 'center', color: textPrimary },
 });
