@@ -77,6 +77,9 @@ export const method = [
   '  the growths by heap snapshot node type: JS objects retained (all but "code" and "native"),',
   '  DOM and engine internals ("native"), V8\'s compiled code ("code": bytecode, machine code,',
   '  function infos).',
+  'Download: each response body gzipped here (level 6), and as the server sent it: the',
+  "  export's brotli or gzip copy, chosen by the browser's Accept-Encoding (Chromium here asks",
+  '  for brotli from the local server too).',
   'Lighthouse: its mobile defaults (simulated slow 4G, 4x CPU) in a Chromium of its own; medians.',
 ];
 
@@ -133,6 +136,7 @@ export function buildRows(results, settings) {
   row('first download: HTML + JS + fonts (gzip)', download?.firstDownloadGzip, kb, {
     max: 180 * KB,
   });
+  row('first download: HTML + JS + fonts, as the server sent it', download?.firstDownloadSent, kb);
   row('Android Hermes bundle', android?.bytes, mb, { max: 1.4 * MB });
   row(`tap to call p50 (${taps} taps)`, tap?.p50, ms);
   row(`tap to call p95 (${taps} taps)`, tap?.p95, ms);
