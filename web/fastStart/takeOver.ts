@@ -20,13 +20,16 @@ const prerendered = root?.firstElementChild != null;
 // Expo's web entry hydrates the markup instead of replacing it when this is set.
 hydrateOnStart(prerendered);
 
-if (root && prerendered) {
-  // The hydrating render must produce exactly the markup that the export made, so it sees
-  // the same unknown size; the real one follows right after, in ordinary updates.
-  const releaseSize = holdWindowSize(unknownSize);
-  // The pictures in the markup are shown already: the hydrating render must keep them.
-  const images = [...root.querySelectorAll('img')];
-  notePicturesLoaded(images.flatMap((image) => image.getAttribute('src') || []));
+if (root) {
+  let releaseSize = () => {};
+  if (prerendered) {
+    // The hydrating render must produce exactly the markup that the export made, so it sees
+    // the same unknown size; the real one follows right after, in ordinary updates.
+    releaseSize = holdWindowSize(unknownSize);
+    // The pictures in the markup are shown already: the hydrating render must keep them.
+    const images = [...root.querySelectorAll('img')];
+    notePicturesLoaded(images.flatMap((image) => image.getAttribute('src') || []));
+  }
   bindTakeover({
     taken: () => {
       releaseSize();
