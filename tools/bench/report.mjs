@@ -67,6 +67,9 @@ export const method = [
   '  cache off, 4x CPU throttling, 390x844 touch; medians. "Painted" is the browser\'s own',
   '  element timing of the app bar title, the banner and the group entry (the last of them),',
   '  marked the same way on both pages; no page script stamps a time.',
+  "Start phases (the app's home loads): the script's last byte (resource timing), the first",
+  '  long task after it (the bundle evaluated), the second (hydration, while one task), and',
+  "  the start signal #root[data-started]; each from navigation but the tasks' durations.",
   'Chat page shown: from navigation to the paint of the red-packet bubble, tapping the group',
   '  entry every 50 ms from its first paint; the reference page shows its chat page by CSS.',
   "  Its goal, like the home's, is a ratio to the reference page's home painted.",
@@ -125,6 +128,10 @@ export function buildRows(results, settings) {
   row('home painted, app / reference', start?.homeRatio, times, { max: 1.3 });
   row('first contentful paint, app', start?.app.firstContentfulPaint, ms);
   row('first contentful paint, reference page', start?.reference.firstContentfulPaint, ms);
+  row('  app script loaded', start?.app.phases.scriptLoaded, ms);
+  row('  app first long task after it (evaluation)', start?.app.phases.evaluation, ms);
+  row('  app second long task (hydration)', start?.app.phases.hydration, ms);
+  row('  app started (#root[data-started])', start?.app.phases.started, ms);
   row(`chat page shown, app (median of ${loads})`, start?.app.chatShown, ms);
   row('chat page shown, reference page', start?.reference.chatShown, ms);
   row('chat page shown, app / reference home painted', start?.chatRatio, times, { max: 3 });
