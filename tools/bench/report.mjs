@@ -128,10 +128,15 @@ export function buildRows(results, settings) {
   row('home painted, app / reference', start?.homeRatio, times, { max: 1.3 });
   row('first contentful paint, app', start?.app.firstContentfulPaint, ms);
   row('first contentful paint, reference page', start?.reference.firstContentfulPaint, ms);
-  row('  app script loaded', start?.app.phases.scriptLoaded, ms);
-  row('  app first long task after it (evaluation)', start?.app.phases.evaluation, ms);
-  row('  app second long task (hydration)', start?.app.phases.hydration, ms);
-  row('  app started (#root[data-started])', start?.app.phases.started, ms);
+  // A phase that no load showed (a task cut in pieces, a page without the signal) says so.
+  /** @param {number} value */
+  const seenMs = (value) => (Number.isNaN(value) ? 'not seen' : ms(value));
+  /** @param {keyof NonNullable<typeof start>['app']['phases']} phase */
+  const phase = (phase) => (start ? (start.app.phases[phase] ?? NaN) : undefined);
+  row('  app script loaded', phase('scriptLoaded'), seenMs);
+  row('  app first long task after it (evaluation)', phase('evaluation'), seenMs);
+  row('  app second long task (hydration)', phase('hydration'), seenMs);
+  row('  app started (#root[data-started])', phase('started'), seenMs);
   row(`chat page shown, app (median of ${loads})`, start?.app.chatShown, ms);
   row('chat page shown, reference page', start?.reference.chatShown, ms);
   row('chat page shown, app / reference home painted', start?.chatRatio, times, { max: 3 });
