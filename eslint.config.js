@@ -40,10 +40,4 @@ module.exports = defineConfig([
   // Tests reach for what they test, with their own helpers.
   { files: tests, rules: boundaries([everywhere[0]]) },
   { ignores: tests, rules: boundaries([...everywhere, ...shippedOnly]) },
-  // The one arrow still up, which the fast first screen's rework takes out: lib/hydration.web.ts
-  // uses web/fastStart/webInternals.ts. Remove this block with it.
-  {
-    files: ['lib/hydration.web.ts'],
-    rules: boundaries([...everywhere.slice(1), ...shippedOnly]),
-  },
 ]);

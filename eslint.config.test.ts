@@ -28,9 +28,7 @@ const cases: Case[] = [
   // What the entry and the units do now.
   { file: 'index.web.ts', imports: './web/history/install' },
   { file: 'web/history/newPart.ts', imports: '../../lib/webHistory' },
-  // The one arrow still up, excepted by name until the fast first screen's rework takes it
-  // out: that file alone.
-  { file: 'lib/hydration.web.ts', imports: '../web/fastStart/webInternals' },
+  { file: 'lib/hydration.web.ts', imports: '../web/fastStart/webInternals', breaks: boundary },
   { file: 'lib/screenSize.web.ts', imports: '../web/fastStart/webInternals', breaks: boundary },
   // A path that is not there is no pass.
   { file: 'lib/newModule.ts', imports: '../web/noSuchUnit', breaks: 'import/no-unresolved' },

@@ -31,6 +31,14 @@ const webStandIns = {
     'animatedScrollable.ts',
   // The header's search bar brings TextInput; no screen sets search bar options.
   '@react-navigation/elements/lib/module/Header/HeaderSearchBar.js': 'headerSearchBar.ts',
+  // Linking (reading addresses into states) and the static API: the container gets no
+  // `linking`, and the stack is declared with components.
+  '@react-navigation/native/lib/module/useLinking.js': 'linking.ts',
+  '@react-navigation/core/lib/module/getStateFromPath.js': 'linking.ts',
+  '@react-navigation/core/lib/module/getActionFromState.js': 'linking.ts',
+  '@react-navigation/core/lib/module/StaticNavigation.js': 'staticNavigation.ts',
+  // The vendor prefixer: no property the app styles needs a prefix.
+  'react-native-web/dist/modules/prefixStyles/index.js': 'prefixStyles.ts',
 };
 
 const standInFolder = path.join(__dirname, 'web/leftOut');

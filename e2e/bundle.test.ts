@@ -8,9 +8,14 @@ const leftOut = [
   { module: 'TextInput', marker: 'selectTextOnFocus' },
   // The tab view's own strip: the app draws its own.
   { module: 'TabBar', marker: 'renderTabBarItem' },
+  // React Navigation's linking (its history) and static API.
+  { module: 'linking', marker: 'History was changed during navigation' },
+  { module: 'static API', marker: 'You likely forgot to export your component' },
+  // react-native-web's vendor prefixer (its data).
+  { module: 'prefixer', marker: 'textEmphasisPosition' },
 ];
 
-test('the web bundle leaves out the lists, the scroll view, the text input and the tab bar', async ({
+test('the web bundle leaves out the lists, the scroll view, the text input, the tab bar, linking and the prefixer', async ({
   request,
 }) => {
   const html = await (await request.get('/')).text();

@@ -31,7 +31,14 @@ async function open(baseURL: string, mode: string, cpu = 1) {
       if (event.persisted) document.body.dataset.restored = '';
     });
   });
-  return { page, errors, homeIndex: await entryIndex(page) };
+  // The home screen's entry is the page's first one: under load the dialog, due one second
+  // after the first paint, can have pushed its own before the app's start is seen here.
+  const homeIndex = await page.evaluate(() =>
+    (window as unknown as { navigation: { entries(): { sameDocument: boolean }[] } }).navigation
+      .entries()
+      .findIndex((entry) => entry.sameDocument),
+  );
+  return { page, errors, homeIndex };
 }
 
 /** Another site, then back: the page comes back from the cache, not loaded anew. */

@@ -128,7 +128,9 @@ for (const size of sizes) {
           /<div id="root">[\s\S]*<\/div>(\s*<script)/,
           '<div id="root"></div>$1',
         );
-        await route.fulfill({ response, body });
+        // The body is sent as it is now, not in the server's compression.
+        const { 'content-encoding': _, 'content-length': __, ...headers } = response.headers();
+        await route.fulfill({ response, body, headers });
       });
       await page.reload();
       await expect(page.locator('#root')).not.toBeEmpty();

@@ -1,4 +1,5 @@
-// The web export: Expo's, then the home screen prerendered into its index.html, made in a
+// The web export: Expo's, then the home screen prerendered into its index.html, then each text
+// file's compressed copies (precompress.mjs), made in a
 // fresh folder beside dist/web (or the last --output-dir given) and swapped in whole once it
 // is complete, so that a server of the old export never serves a half-written one, and a
 // failed or stopped build leaves the old one as it was. Other options go to `expo export`.
@@ -8,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { prerender } from '../web/fastStart/prerender.mjs';
+import { precompress } from './precompress.mjs';
 import { isRunning, runInGroup, stopGroups, stopSignals } from './processGroup.mjs';
 import { inputsFile, webInputs } from './webInputs.mjs';
 
@@ -63,6 +65,8 @@ try {
     },
   });
   await prerender(fresh, runInGroup);
+  // After the prerender: the page is final only then.
+  precompress(fresh);
   writeFileSync(join(fresh, inputsFile), inputs);
   // Both renames in one turn: a stop is handled before them or after them.
   if (existsSync(out)) renameSync(out, old);

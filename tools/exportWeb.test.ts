@@ -1,6 +1,7 @@
 import { spawnSync } from 'child_process';
 import { mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'fs';
 import { join } from 'path';
+import { brotliDecompressSync, gunzipSync } from 'zlib';
 
 import { makeSandbox, type Sandbox } from './sandbox';
 
@@ -31,10 +32,18 @@ test('a build is made elsewhere and replaces the export whole', async () => {
   expect((await exportWeb()).code).toBe(0);
   const [build] = sandbox.npxCalls();
   expect(build).toMatch(new RegExp(`^expo export -p web --output-dir ${web}\\.new-\\d+$`));
-  expect(readdirSync(web).sort()).toEqual(['.inputs', 'index.html', 'picture.png']);
-  expect(readFileSync(join(web, 'index.html'), 'utf8')).toContain(
-    '<div id="root"><img src="/picture.png"></div>',
-  );
+  expect(readdirSync(web).sort()).toEqual([
+    '.inputs',
+    'index.html',
+    'index.html.br',
+    'index.html.gz',
+    'picture.png',
+  ]);
+  const page = readFileSync(join(web, 'index.html'));
+  expect(page.toString()).toContain('<div id="root"><img src="/picture.png"></div>');
+  // The compressed copies are of the page as served: made after the prerender.
+  expect(brotliDecompressSync(readFileSync(join(web, 'index.html.br')))).toEqual(page);
+  expect(gunzipSync(readFileSync(join(web, 'index.html.gz')))).toEqual(page);
   expect(readdirSync(join(sandbox.dir, 'dist'))).toEqual(['web']);
 });
 

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'fs';
 import { type IncomingHttpHeaders, request } from 'http';
 import { tmpdir } from 'os';
 import { join } from 'path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'zlib';
 
 // The server runs as `npm start` runs it: a Node process of its own, which a fault can end.
 const web = mkdtempSync(join(tmpdir(), 'static-server-'));
@@ -12,7 +13,11 @@ let origin: string;
 
 beforeAll(async () => {
   writeFileSync(join(web, 'index.html'), '<p>app</p>');
+  writeFileSync(join(web, 'index.html.br'), brotliCompressSync('<p>app</p>'));
   mkdirSync(join(web, 'assets'));
+  writeFileSync(join(web, 'assets', 'packed.js'), 'packed();');
+  writeFileSync(join(web, 'assets', 'packed.js.br'), brotliCompressSync('packed();'));
+  writeFileSync(join(web, 'assets', 'packed.js.gz'), gzipSync('packed();'));
   writeFileSync(join(web, 'assets', 'app.js'), 'main();');
   writeFileSync(join(web, 'assets', `app-${hash}.js`), 'main();');
   writeFileSync(join(web, '.inputs'), 'secret');
@@ -39,14 +44,24 @@ afterAll(() => {
   rmSync(`${web}-outside`);
 });
 
-/** Sends `path` as it is, without the normalising that a URL object does. */
+/**
+ * Sends `path` as it is, without the normalising that a URL object does; the body comes
+ * decoded by the response's `content-encoding`.
+ */
 function get(path: string, headers: Record<string, string> = {}) {
   return new Promise<{ status: number; body: string; headers: IncomingHttpHeaders }>(
     (done, fail) => {
       request(`${origin}${path}`, { path, headers }, (res) => {
-        let body = '';
-        res.on('data', (chunk) => (body += chunk));
-        res.on('end', () => done({ status: res.statusCode ?? 0, body, headers: res.headers }));
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const sent = Buffer.concat(chunks);
+          const coding = res.headers['content-encoding'];
+          const decode =
+            coding === 'br' ? brotliDecompressSync : coding === 'gzip' ? gunzipSync : undefined;
+          const body = (decode ? decode(sent) : sent).toString();
+          done({ status: res.statusCode ?? 0, body, headers: res.headers });
+        });
       })
         .on('error', fail)
         .end();
@@ -95,3 +110,61 @@ test.each([
     expect(again).toMatchObject({ status: 304, body: '' });
   },
 );
+
+describe('a file with compressed copies', () => {
+  test.each([
+    { accept: 'gzip, deflate, br', sent: 'br' },
+    { accept: 'gzip', sent: 'gzip' },
+    { accept: 'br;q=0.5, gzip', sent: 'gzip' },
+    { accept: 'br;q=0, gzip;q=0.1', sent: 'gzip' },
+    { accept: 'BR', sent: 'br' },
+    { accept: '*', sent: 'br' },
+    { accept: 'gzip;q=0.2, *;q=0.3', sent: 'br' },
+    { accept: '*;q=0', sent: undefined },
+    { accept: 'identity', sent: undefined },
+    { accept: 'deflate', sent: undefined },
+    { accept: 'br;q=2', sent: undefined },
+    { accept: '', sent: undefined },
+  ])('answers Accept-Encoding "$accept" with $sent', async ({ accept, sent }) => {
+    const answer = await get('/assets/packed.js', accept ? { 'accept-encoding': accept } : {});
+    expect(answer).toMatchObject({ status: 200, body: 'packed();' });
+    expect(answer.headers).toMatchObject({
+      'content-type': 'application/javascript; charset=UTF-8',
+      vary: 'Accept-Encoding',
+    });
+    expect(answer.headers['content-encoding']).toBe(sent);
+  });
+
+  test('sends the page that stands for an unknown path compressed too', async () => {
+    const answer = await get('/chat', { 'accept-encoding': 'br' });
+    expect(answer).toMatchObject({ status: 200, body: '<p>app</p>' });
+    expect(answer.headers).toMatchObject({
+      'content-encoding': 'br',
+      'content-type': 'text/html; charset=UTF-8',
+      'cache-control': 'no-cache',
+    });
+  });
+
+  test('answers 304 for the copy it sent, and not for the other copy', async () => {
+    const br = await get('/assets/packed.js', { 'accept-encoding': 'br' });
+    expect(
+      await get('/assets/packed.js', {
+        'accept-encoding': 'br',
+        'if-none-match': br.headers.etag!,
+      }),
+    ).toMatchObject({ status: 304, headers: { vary: 'Accept-Encoding' } });
+    expect(
+      await get('/assets/packed.js', {
+        'accept-encoding': 'gzip',
+        'if-none-match': br.headers.etag!,
+      }),
+    ).toMatchObject({ status: 200, body: 'packed();', headers: { 'content-encoding': 'gzip' } });
+  });
+
+  test('sends a file without copies as it is, without Vary', async () => {
+    const answer = await get('/assets/app.js', { 'accept-encoding': 'br, gzip' });
+    expect(answer).toMatchObject({ status: 200, body: 'main();' });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers.vary).toBeUndefined();
+  });
+});

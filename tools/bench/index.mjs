@@ -184,6 +184,10 @@ function printNotes(results) {
   if (download?.byType) {
     const types = Object.entries(download.byType).map(([type, { gzip }]) => `${type} ${kb(gzip)}`);
     console.log(`first visit, gzip by type: ${types.join(', ')} (images are not counted)`);
+    const sent = download.requests.map(
+      ({ url, sent, encoding }) => `${url} ${kb(sent)} ${encoding}`,
+    );
+    console.log(`first visit, as sent: ${sent.join(', ')}`);
   }
   if (download?.compileHint) {
     console.log(

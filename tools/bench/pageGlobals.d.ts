@@ -22,7 +22,18 @@ export interface ElementTiming extends PerformanceEntry {
   loadTime: number;
 }
 
+/** Kept by the start measure's observers (measures/start.mjs): ms since the navigation began. */
+export interface StartPhases {
+  /** The app's script: when it was asked for and when its last byte came. */
+  script: { requested: number; loaded: number } | undefined;
+  /** Long tasks, as [start, duration]. */
+  longTasks: [number, number][];
+  /** When `#root` got `data-started`: the app takes taps. */
+  started: number | undefined;
+}
+
 declare global {
+  var benchPhases: StartPhases;
   var benchPaint: PaintMarks;
   var benchPainted: ((name: string, time: number, x: number, y: number) => void) | undefined;
   var benchFrames: { deltas: number[]; running: boolean };

@@ -67,6 +67,9 @@ export const method = [
   '  cache off, 4x CPU throttling, 390x844 touch; medians. "Painted" is the browser\'s own',
   '  element timing of the app bar title, the banner and the group entry (the last of them),',
   '  marked the same way on both pages; no page script stamps a time.',
+  "Start phases (the app's home loads): the script's last byte (resource timing), the first",
+  '  long task after it (the bundle evaluated), the second (hydration, while one task), and',
+  "  the start signal #root[data-started]; each from navigation but the tasks' durations.",
   'Chat page shown: from navigation to the paint of the red-packet bubble, tapping the group',
   '  entry every 50 ms from its first paint; the reference page shows its chat page by CSS.',
   "  Its goal, like the home's, is a ratio to the reference page's home painted.",
@@ -77,6 +80,9 @@ export const method = [
   '  the growths by heap snapshot node type: JS objects retained (all but "code" and "native"),',
   '  DOM and engine internals ("native"), V8\'s compiled code ("code": bytecode, machine code,',
   '  function infos).',
+  'Download: each response body gzipped here (level 6), and as the server sent it: the',
+  "  export's brotli or gzip copy, chosen by the browser's Accept-Encoding (Chromium here asks",
+  '  for brotli from the local server too).',
   'Lighthouse: its mobile defaults (simulated slow 4G, 4x CPU) in a Chromium of its own; medians.',
 ];
 
@@ -122,6 +128,15 @@ export function buildRows(results, settings) {
   row('home painted, app / reference', start?.homeRatio, times, { max: 1.3 });
   row('first contentful paint, app', start?.app.firstContentfulPaint, ms);
   row('first contentful paint, reference page', start?.reference.firstContentfulPaint, ms);
+  // A phase that no load showed (a task cut in pieces, a page without the signal) says so.
+  /** @param {number} value */
+  const seenMs = (value) => (Number.isNaN(value) ? 'not seen' : ms(value));
+  /** @param {keyof NonNullable<typeof start>['app']['phases']} phase */
+  const phase = (phase) => (start ? (start.app.phases[phase] ?? NaN) : undefined);
+  row('  app script loaded', phase('scriptLoaded'), seenMs);
+  row('  app first long task after it (evaluation)', phase('evaluation'), seenMs);
+  row('  app second long task (hydration)', phase('hydration'), seenMs);
+  row('  app started (#root[data-started])', phase('started'), seenMs);
   row(`chat page shown, app (median of ${loads})`, start?.app.chatShown, ms);
   row('chat page shown, reference page', start?.reference.chatShown, ms);
   row('chat page shown, app / reference home painted', start?.chatRatio, times, { max: 3 });
@@ -133,6 +148,7 @@ export function buildRows(results, settings) {
   row('first download: HTML + JS + fonts (gzip)', download?.firstDownloadGzip, kb, {
     max: 180 * KB,
   });
+  row('first download: HTML + JS + fonts, as the server sent it', download?.firstDownloadSent, kb);
   row('Android Hermes bundle', android?.bytes, mb, { max: 1.4 * MB });
   row(`tap to call p50 (${taps} taps)`, tap?.p50, ms);
   row(`tap to call p95 (${taps} taps)`, tap?.p95, ms);

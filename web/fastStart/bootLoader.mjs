@@ -52,7 +52,7 @@ export function bootLoader(src, slowMs) {
     slow = setTimeout(() => tell('The app is taking long to load.'), slowMs);
   };
   const shown = () => {
-    // Declared with its reader, hydration.ts.
+    // Declared with its reader, takeOver.ts.
     globalThis.homeShownAt ??= performance.now();
     start();
   };

@@ -15,8 +15,8 @@ const firstDownloadTypes = ['document', 'script', 'stylesheet', 'font'];
 const compileHint = '//# allFunctionsCalledOnLoad';
 
 /**
- * @typedef {{ count: number, bytes: number, gzip: number }} TypeTotal
- * @typedef {{ url: string, type: string, bytes: number, gzip: number }} Request
+ * @typedef {{ count: number, bytes: number, gzip: number, sent: number }} TypeTotal
+ * @typedef {{ url: string, type: string, bytes: number, gzip: number, sent: number, encoding: string }} Request
  */
 
 /**
@@ -31,7 +31,8 @@ const readMap = (file) =>
   /** @type {import('../sourceMapSizes.mjs').SourceMap} */ (JSON.parse(readFileSync(file, 'utf8')));
 
 /**
- * Every response of a first visit to the app, until the network is idle, gzipped one by one.
+ * Every response of a first visit to the app, until the network is idle: the body's bytes as
+ * the server sent them (compressed as the browser asked), and gzipped here one by one.
  * @param {import('@playwright/test').Browser} browser
  * @param {string} origin
  */
@@ -54,15 +55,27 @@ export async function measureDownload(browser, origin) {
       if (!body) continue;
       const type = response.request().resourceType();
       const gzip = gzipSync(body).length;
-      const total = (byType[type] ??= { count: 0, bytes: 0, gzip: 0 });
+      const sent = (await response.request().sizes()).responseBodySize;
+      const encoding = (await response.headerValue('content-encoding')) ?? 'identity';
+      const total = (byType[type] ??= { count: 0, bytes: 0, gzip: 0, sent: 0 });
       total.count++;
       total.bytes += body.length;
       total.gzip += gzip;
-      requests.push({ url: new URL(response.url()).pathname, type, bytes: body.length, gzip });
+      total.sent += sent;
+      const url = new URL(response.url()).pathname;
+      requests.push({ url, type, bytes: body.length, gzip, sent, encoding });
       if (type === 'script' && body.includes(compileHint)) hinted = true;
     }
-    const gzip = firstDownloadTypes.reduce((sum, type) => sum + (byType[type]?.gzip ?? 0), 0);
-    return { firstDownloadGzip: gzip, compileHint: hinted, byType, requests };
+    /** @param {'gzip' | 'sent'} key */
+    const first = (key) =>
+      firstDownloadTypes.reduce((sum, type) => sum + (byType[type]?.[key] ?? 0), 0);
+    return {
+      firstDownloadGzip: first('gzip'),
+      firstDownloadSent: first('sent'),
+      compileHint: hinted,
+      byType,
+      requests,
+    };
   } finally {
     await context.close();
   }

@@ -7,7 +7,18 @@ import { median } from '../stats.mjs';
 /**
  * @typedef {import('@playwright/test').Browser} Browser
  * @typedef {import('../pageGlobals').PaintMark} PaintMark
- * @typedef {{ homePainted: number, firstContentfulPaint: number | undefined }} HomeLoad
+ * @typedef {import('../pageGlobals').StartPhases} StartPhases
+ * @typedef {{
+ *   scriptLoaded: number,
+ *   evaluation: number,
+ *   hydration: number,
+ *   started: number,
+ * }} Phases
+ * @typedef {{
+ *   homePainted: number,
+ *   firstContentfulPaint: number | undefined,
+ *   phases: Partial<Phases>,
+ * }} HomeLoad
  * @typedef {{
  *   chatShown: number,
  *   groupPainted: number | undefined,
@@ -43,12 +54,53 @@ function waitForPaints(ready, value) {
 }
 
 /**
- * The first paint of the home screen: the last of its title, banner and group entry.
+ * Runs in the page before its own scripts: notes the app's script's request and arrival, the
+ * long tasks and the start signal, for `phasesOf`.
+ */
+function watchPhases() {
+  /** @type {StartPhases} */
+  const phases = { script: undefined, longTasks: [], started: undefined };
+  globalThis.benchPhases = phases;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) phases.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of /** @type {PerformanceResourceTiming[]} */ (list.getEntries())) {
+      if (entry.initiatorType === 'script' && entry.name.includes('/_expo/static/js/')) {
+        phases.script ??= { requested: entry.startTime, loaded: entry.responseEnd };
+      }
+    }
+  }).observe({ type: 'resource', buffered: true });
+  new MutationObserver(() => {
+    if (document.getElementById('root')?.hasAttribute('data-started')) {
+      phases.started ??= performance.now();
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-started'] });
+}
+
+/**
+ * The start's phases as the page saw them: the script's arrival, the first long task after it
+ * (the bundle's evaluation) and the next (hydration, while it is one task), the start signal.
+ * A phase the page did not show is left out: a page without the signal, a task cut in pieces.
+ * @param {StartPhases} seen
+ * @returns {Partial<Phases>}
+ */
+function phasesOf({ script, longTasks, started }) {
+  if (!script) return {};
+  const after = longTasks.filter(([start]) => start >= script.loaded);
+  const [evaluation, hydration] = after.map(([, duration]) => duration);
+  return { scriptLoaded: script.loaded, evaluation, hydration, started };
+}
+
+/**
+ * The first paint of the home screen: the last of its title, banner and group entry; for the
+ * app, with its start's phases (once it has started).
  * @param {Browser} browser
  * @param {string} url
+ * @param {boolean} [phases] whether the page gives the start signal
  * @returns {Promise<HomeLoad>}
  */
-async function homeLoad(browser, url) {
+async function homeLoad(browser, url, phases = false) {
   /** @type {Record<string, PaintMark>} */
   const painted = {};
   const wait = waitForPaints(
@@ -63,11 +115,18 @@ async function homeLoad(browser, url) {
       wait.settle();
     },
   });
+  await context.addInitScript(watchPhases);
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const homePainted = await wait.done;
     const { firstContentfulPaint } = await paintMarks(page);
-    return { homePainted, firstContentfulPaint };
+    if (!phases) return { homePainted, firstContentfulPaint, phases: {} };
+    await page.waitForSelector('#root[data-started]', {
+      state: 'attached',
+      timeout: loadTimeoutMs,
+    });
+    const seen = await page.evaluate(() => globalThis.benchPhases);
+    return { homePainted, firstContentfulPaint, phases: phasesOf(seen) };
   } finally {
     await context.close();
   }
@@ -135,7 +194,7 @@ export async function measureStart(browser, origin, loads) {
   /** @type {Record<'app' | 'reference', { home: HomeLoad[], chat: ChatLoad[] }>} */
   const samples = { app: { home: [], chat: [] }, reference: { home: [], chat: [] } };
   for (let i = 0; i < loads; i++) {
-    samples.app.home.push(await homeLoad(browser, app));
+    samples.app.home.push(await homeLoad(browser, app, true));
     samples.reference.home.push(await homeLoad(browser, reference));
   }
   for (let i = 0; i < loads; i++) {
@@ -152,6 +211,15 @@ export async function measureStart(browser, origin, loads) {
   const figures = (side) => ({
     homePainted: median(samples[side].home.map((load) => load.homePainted)),
     firstContentfulPaint: medianOf(samples[side].home.map((load) => load.firstContentfulPaint)),
+    // The start's phases, each the median of the loads that showed it (the app only).
+    phases: Object.fromEntries(
+      /** @type {(keyof Phases)[]} */ (['scriptLoaded', 'evaluation', 'hydration', 'started']).map(
+        (phase) => {
+          const seen = samples[side].home.map((load) => load.phases[phase]);
+          return [phase, seen.some((value) => value !== undefined) ? medianOf(seen) : undefined];
+        },
+      ),
+    ),
     chatShown: median(samples[side].chat.map((load) => load.chatShown)),
     // When the taps began, and how many it took.
     groupPainted: medianOf(samples[side].chat.map((load) => load.groupPainted)),
