@@ -29,6 +29,7 @@ import {
 } from './kotlin/gradleProject.mjs';
 import { androidJdk } from './kotlin/jdk.mjs';
 import { checkTestOnly, packageList } from './kotlin/packageList.mjs';
+import { patchedLogic } from './kotlin/patchedLogic.mjs';
 import { capital, filesIn, sourcesOf } from './kotlin/sources.mjs';
 import { capture, compiler, keep } from './kotlin/units.mjs';
 
@@ -280,6 +281,33 @@ async function check() {
       });
       lists.push({ unit, file, text: texts[name] });
     }
+  }
+
+  // The patched libraries' logic that needs no Android, from node_modules as patched, with its
+  // tests under patches/tests/: the rest of a patch (its Android calls) is not compiled here.
+  for (const logic of patchedLogic) {
+    const main = unitFor('patched', {
+      name: logic.name,
+      base: root,
+      kotlin: logic.sources.map((f) => join(root, f)),
+      java: [],
+      classpath: [],
+    });
+    const tests = filesIn(join(root, logic.tests), '.kt');
+    if (!tests.length) throw Object.assign(new Error(`${logic.tests}: no tests`), { check: true });
+    const test = unitFor('patched', {
+      name: `${logic.name}_test`,
+      base: root,
+      kotlin: tests,
+      java: [],
+      classpath: [main, ...junit],
+      friends: [main],
+    });
+    runs.set(logic.name, {
+      test,
+      classpath: [test, main],
+      labels: [`${logic.name} (patched logic)`],
+    });
   }
 
   const builds = [...units.values()].map((u) =>

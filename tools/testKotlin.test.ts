@@ -20,7 +20,7 @@ type Change = string | ((text: string) => string) | null;
 async function check(files: Record<string, Change>) {
   const sandbox = makeSandbox();
   sandboxes.push(sandbox);
-  for (const dir of ['modules', 'docs/android-plugin']) {
+  for (const dir of ['modules', 'docs/android-plugin', 'patches/tests']) {
     cpSync(join(repo, dir), join(sandbox.dir, dir), { recursive: true });
   }
   symlinkSync(join(repo, 'node_modules'), join(sandbox.dir, 'node_modules'));

@@ -198,11 +198,12 @@ describe('on Android, through the library as the bundle loads it', () => {
       /if \(!mWebView\.allowsFileChooser\) \{\s*filePathCallback\.onReceiveValue\(null\);\s*return true;/,
     );
     const manager = java('RNCWebViewManagerImpl.kt');
+    // An incognito view takes a profile of its own as its prop comes and gives it back when
+    // dropped; nothing empties what every web view of the app shares.
     expect(manager).toMatch(
-      /if \(awaitingClear\.containsKey\(view\)\) awaitingClear\[view\] = source else loadSource/,
+      /fun setIncognito\([\s\S]*?incognitoProfiles\.opened\(view\)[\s\S]*?\n {4}\}\n/,
     );
-    expect(manager).toMatch(
-      /if \(--liveIncognito == 0\) \{\s*val cookies = CookieManager\.getInstance\(\)\s*cookies\.removeAllCookies/,
-    );
+    expect(manager).toMatch(/fun onDropViewInstance\([\s\S]*?incognitoProfiles\.closed\(webView\)/);
+    expect(manager).not.toMatch(/removeAllCookies|clearCache\(true\)/);
   });
 });
