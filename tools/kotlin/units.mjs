@@ -125,10 +125,11 @@ function compileServer(java, kotlinHome, server) {
 }
 
 /**
- * @param {{ java: string, kotlinHome: string, server: string, stdlib: string, cache: string, scratch: string, javaModules: string[], report: (title: string, output: string) => void }} tools
+ * @param {{ java: string, javac: string, kotlinHome: string, server: string, stdlib: string, cache: string, scratch: string, javaModules: string[], report: (title: string, output: string) => void }} tools
  */
 export function compiler({
   java,
+  javac,
   kotlinHome,
   server,
   stdlib,
@@ -213,7 +214,9 @@ export function compiler({
     let output = kotlin.output;
     let ok = kotlin.code === 0;
     if (ok && unit.java.length) {
-      const java = await capture('javac', [
+      const java = await capture(javac, [
+        '--release',
+        '17',
         '--limit-modules',
         javaModules.map((m) => m.split('/').pop()).join(','),
         '-implicit:none',
