@@ -415,7 +415,7 @@ async function check() {
     'what this check proves',
     [
       `compiled: ${projects.map((p) => p.name).join(', ')}, each build type with its own and src/main sources, paired as the app's ${Object.keys(appFallbacks).join(', ')} builds pair them; ExpoModulesPackageList for the app and for a host with the guide's example; ${patchedLogic.map((l) => `${l.name}'s patched logic`).join(', ')}`,
-      `  against: expo-modules-core's own Kotlin, kotlinx-coroutines-core-jvm and kotlin-test from kotlin-compiler ${kotlinVersion}, stubs of Android, androidx and React Native's bridge (tools/kotlinStubs), JDK ${jdk.release}'s java.base and java.logging less what Android's libcore lacks; Java with javac --release 17`,
+      `  against: expo-modules-core's own Kotlin, kotlinx-coroutines-core-jvm and kotlin-test from kotlin-compiler ${kotlinVersion}, stubs of Android, androidx and React Native's bridge (tools/kotlinStubs), JDK ${jdk.release}'s java.base, java.logging, java.sql and java.xml less what Android's libcore lacks; Java with javac --release 17`,
       "ran: every JUnit 4 and JUnit 3 class of each module's src/test and src/test<BuildType>, for its own build types, and patches/tests/, on the JVM",
       `unproven here: Android API levels above minSdk, what the stubs model (they compile, they do not behave like Android), resources and R, R8, the manifest merge, the patched web view's Java and Android calls, a real Gradle and Android Gradle plugin`,
     ].join('\n'),

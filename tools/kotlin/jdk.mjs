@@ -1,12 +1,12 @@
 // The one JDK the check runs on (17, as React Native's Gradle build wants it), and the part of
-// it that android.jar also offers, for `kotlinc -no-jdk`: the java.base and java.logging modules
-// (java.net.http, java.desktop and the rest are not on Android), less the classes of java.base
-// that Android's libcore has not.
+// it that android.jar also offers, for `kotlinc -no-jdk`: the java.base, java.logging, java.sql
+// and java.xml modules (java.net.http, java.desktop and the rest are not on Android), less the
+// classes of them that Android's libcore has not.
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-const javaModules = ['java.base', 'java.logging'];
+const javaModules = ['java.base', 'java.logging', 'java.sql', 'java.xml'];
 
 // In java.base but not in Android's libcore; without java.lang.Module, `Class.getModule` and
 // the like fail to compile too, as against android.jar.
@@ -21,6 +21,8 @@ const notOnAndroid = [
   'java.base/java/lang/StackWalker$StackFrame.class',
   'java.base/java/lang/StackWalker$Option.class',
   'java.base/java/lang/module',
+  'java.xml/javax/xml/stream',
+  'java.xml/javax/xml/catalog',
 ];
 
 /**

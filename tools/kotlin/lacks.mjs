@@ -4,7 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { relative } from 'node:path';
 
-const checkedImports = /^import\s+((?:android|androidx|com\.facebook|expo)\.[\w.]+)\s*$/gm;
+// org.json is Android's own, in android.jar and not in the JDK.
+const checkedImports = /^import\s+((?:android|androidx|com\.facebook|expo|org\.json)\.[\w.]+)\s*$/gm;
 const resources = /(?<![\w.])R\.(\w+)\.\w+/g;
 
 /**
