@@ -105,8 +105,9 @@ async function check() {
    * One unit per distinct compile; a variant that needs the same one shares it.
    * @param {string} label
    * @param {Omit<import('./kotlin/units.mjs').Unit, 'labels'>} unit
+   * @param {boolean} [quiet] true: a unit already known keeps its labels
    */
-  const unitFor = (label, unit) => {
+  const unitFor = (label, unit, quiet = false) => {
     const id = (/** @type {unknown} */ u) =>
       typeof u === 'string' ? u : /** @type {{ id: string }} */ (u).id;
     const key = [
@@ -120,7 +121,7 @@ async function check() {
     ].join('\n');
     const known = units.get(key);
     if (known) {
-      if (!known.labels.includes(label)) known.labels.push(label);
+      if (!quiet && !known.labels.includes(label)) known.labels.push(label);
       return known;
     }
     const made = Object.assign({ ...unit, labels: [label] }, { id: key });
@@ -232,16 +233,17 @@ async function check() {
    * @param {import('./kotlin/gradleProject.mjs').GradleProject} p
    * @param {string} type
    * @param {string} variant
+   * @param {boolean} [quiet] as for unitFor
    * @returns {{ unit: import('./kotlin/units.mjs').Unit, runtime: import('./kotlin/units.mjs').Unit[], exposed: import('./kotlin/units.mjs').Unit[] }}
    */
-  const mainOf = (p, type, variant) => {
+  const mainOf = (p, type, variant, quiet = false) => {
     const deps = p.dependencies.map(({ project, api: isApi }) => {
       const dep = byName.get(project);
       if (!dep)
         throw Object.assign(new Error(`${p.name}: no local module ${project}`), { check: true });
       return {
         isApi,
-        ...mainOf(dep, pickBuildType(dep, type, p.buildTypes[type].fallbacks), variant),
+        ...mainOf(dep, pickBuildType(dep, type, p.buildTypes[type].fallbacks), variant, quiet),
       };
     });
     const main = sourcesOf(join(p.dir, 'src/main'));
@@ -258,14 +260,18 @@ async function check() {
       );
       java.push(file);
     }
-    const unit = unitFor(variant, {
-      name: p.name,
-      base: p.dir,
-      kotlin: [...main.kotlin, ...own.kotlin],
-      java,
-      classpath: [...core, ...deps.flatMap((d) => [d.unit, ...d.exposed])],
-    });
-    mains.set(`${p.name} ${variant}`, unit);
+    const unit = unitFor(
+      variant,
+      {
+        name: p.name,
+        base: p.dir,
+        kotlin: [...main.kotlin, ...own.kotlin],
+        java,
+        classpath: [...core, ...deps.flatMap((d) => [d.unit, ...d.exposed])],
+      },
+      quiet,
+    );
+    if (!quiet) mains.set(`${p.name} ${variant}`, unit);
     return {
       unit,
       runtime: [unit, ...deps.flatMap((d) => d.runtime)],
@@ -291,11 +297,35 @@ async function check() {
   }
   checkTestOnly(projects, Object.values(texts));
 
+  for (const variant of Object.keys(appFallbacks)) {
+    for (const p of projects) mainOf(p, pickBuildType(p, variant, appFallbacks[variant]), variant);
+    for (const [name, linked] of /** @type {const} */ ([
+      ['app', appProjects],
+      ['example-host', projects],
+    ])) {
+      const file = join(cache, `package-lists-${hash}`, name, 'ExpoModulesPackageList.kt');
+      const unit = unitFor(`${name} ${variant}`, {
+        name: 'expo',
+        base: join(file, '..'),
+        kotlin: [file],
+        java: [],
+        classpath: [
+          ...core,
+          ...linked.map(
+            (p) =>
+              /** @type {import('./kotlin/units.mjs').Unit} */ (mains.get(`${p.name} ${variant}`)),
+          ),
+        ],
+      });
+      lists.push({ unit, file, text: texts[name] });
+    }
+  }
+
   // Gradle runs a library's unit tests for the library's own build types: src/test and
   // src/test<Type>, against that build type's classes.
   for (const p of projects) {
     for (const type of Object.keys(p.buildTypes)) {
-      const { unit, runtime } = mainOf(p, type, `${p.name} ${type}`);
+      const { unit, runtime } = mainOf(p, type, `tests of ${type}`, true);
       const sets = ['src/test', `src/test${capital(type)}`].map((s) => sourcesOf(join(p.dir, s)));
       const kt = sets.flatMap((s) => s.kotlin);
       const java = sets.flatMap((s) => s.java);
@@ -318,30 +348,6 @@ async function check() {
       const known = runs.get(key);
       if (known) known.labels.push(`${p.name}:${task}`);
       else runs.set(key, { test, classpath, labels: [`${p.name}:${task}`] });
-    }
-  }
-
-  for (const variant of Object.keys(appFallbacks)) {
-    for (const p of projects) mainOf(p, pickBuildType(p, variant, appFallbacks[variant]), variant);
-    for (const [name, linked] of /** @type {const} */ ([
-      ['app', appProjects],
-      ['example-host', projects],
-    ])) {
-      const file = join(cache, `package-lists-${hash}`, name, 'ExpoModulesPackageList.kt');
-      const unit = unitFor(`${name} ${variant}`, {
-        name: 'expo',
-        base: join(file, '..'),
-        kotlin: [file],
-        java: [],
-        classpath: [
-          ...core,
-          ...linked.map(
-            (p) =>
-              /** @type {import('./kotlin/units.mjs').Unit} */ (mains.get(`${p.name} ${variant}`)),
-          ),
-        ],
-      });
-      lists.push({ unit, file, text: texts[name] });
     }
   }
 

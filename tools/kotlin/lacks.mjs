@@ -5,7 +5,8 @@ import { readFileSync } from 'node:fs';
 import { relative } from 'node:path';
 
 // org.json is Android's own, in android.jar and not in the JDK.
-const checkedImports = /^import\s+((?:android|androidx|com\.facebook|expo|org\.json)\.[\w.]+)\s*$/gm;
+const checkedImports =
+  /^import\s+((?:android|androidx|com\.facebook|expo|org\.json)\.[\w.]+)\s*$/gm;
 const resources = /(?<![\w.])R\.(\w+)\.\w+/g;
 
 /**

@@ -74,6 +74,8 @@ function compileServer(java, kotlinHome, server) {
       '-Xss8m',
       // A check's few compiles gain less from the JIT's optimising tier than it costs in CPU.
       '-XX:TieredStopAtLevel=1',
+      // Many compiles in one JVM: the default cache at that tier runs out ("Out of space in CodeCache").
+      '-XX:ReservedCodeCacheSize=256m',
       // As kotlinc's own script: quiets a reflective access the compiler makes.
       '--add-opens',
       'java.base/java.util=ALL-UNNAMED',
