@@ -140,7 +140,7 @@ async function check() {
       name,
       base: stubs,
       kotlin: filesIn(join(stubs, dir), '.kt'),
-      java: [],
+      java: filesIn(join(stubs, dir), '.java'),
       classpath,
     });
   const android = stubUnit('android', 'android', []);
@@ -206,6 +206,7 @@ async function check() {
   // What the sources need that is not here stops the check, named, before kotlinc guesses.
   const declared = declaredNames([
     ...filesIn(stubs, '.kt'),
+    ...filesIn(stubs, '.java'),
     ...api.kotlin,
     ...api.java,
     ...projects.flatMap((p) => [

@@ -541,6 +541,13 @@ internal fun parse(text: String) = javax.xml.parsers.DocumentBuilderFactory.newI
 
 internal fun date(ms: Long) = java.sql.Date(ms)
 
+internal fun contexts(context: android.content.Context) =
+  context.applicationContext to context.getApplicationContext()
+
+internal fun onUi(activity: android.app.Activity) = activity.runOnUiThread { }
+
+internal fun slot(bundle: android.os.Bundle) = bundle.getString("slot")
+
 class Accepted : Module() {
   override fun definition() = ModuleDefinition {
     Name("Accepted")
@@ -581,7 +588,7 @@ final class JavaHelper {
 );
 
 test(
-  'passes a deprecation, Log, BuildConfig, the real coroutines, @Field, javax.xml and java.sql, project(path:), a manifest package equal to the namespace, a sync Function, Java, folders Gradle ignores',
+  'passes a deprecation, Log, BuildConfig, the real coroutines, @Field, javax.xml and java.sql, a context read both ways, runOnUiThread, Bundle.getString, project(path:), a manifest package equal to the namespace, a sync Function, Java, folders Gradle ignores',
   async () => {
     const { code, output } = await accepted;
     expect(output).toMatch(/Accepted\.kt:\d+:\d+: warning: 'fun old\(\): Int' is deprecated/);
