@@ -88,7 +88,7 @@ const resolved = new Map();
  * @param {string} project
  * @returns {{ modules: ExpoModule[] }}
  */
-export function resolveAndroid(root, project = root) {
+function resolveAndroid(root, project = root) {
   let answer = resolved.get(project);
   if (!answer) {
     answer = JSON.parse(
