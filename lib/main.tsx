@@ -127,7 +127,8 @@ export function App() {
           <Stack.Screen
             name="policyPage"
             getComponent={policyPage}
-            options={{ headerShown: false }}
+            // Dark icons over the light page, set with the screen rather than after it mounted.
+            options={{ headerShown: false, statusBarStyle: 'dark' }}
           />
         </Stack.Navigator>
       </View>

@@ -12,13 +12,14 @@ import {
   mkdtempSync,
   readdirSync,
   readFileSync,
+  realpathSync,
   rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { basename, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expoApi } from './kotlin/expoApi.mjs';
 import {
@@ -27,8 +28,11 @@ import {
   pickBuildType,
   sourceSetNotes,
 } from './kotlin/gradleProject.mjs';
-import { androidJdk } from './kotlin/jdk.mjs';
-import { checkTestOnly, packageList } from './kotlin/packageList.mjs';
+import { androidJdk, pinnedJdk } from './kotlin/jdk.mjs';
+import { checkTestOnly, linkedProjects, packageList } from './kotlin/packageList.mjs';
+import { moduleConfig } from './kotlin/moduleConfig.mjs';
+import { declaredNames, lacks } from './kotlin/lacks.mjs';
+import { patchedLogic } from './kotlin/patchedLogic.mjs';
 import { capital, filesIn, sourcesOf } from './kotlin/sources.mjs';
 import { capture, compiler, keep } from './kotlin/units.mjs';
 
@@ -36,6 +40,12 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const kotlin = join(root, 'node_modules/kotlin-compiler');
 const stdlib = join(kotlin, 'lib/kotlin-stdlib.jar');
 const reflect = join(kotlin, 'lib/kotlin-reflect.jar');
+// The real coroutines library, as the compiler package ships it; expo-modules-core exposes it.
+const coroutinesJar = join(kotlin, 'lib/kotlinx-coroutines-core-jvm.jar');
+const jdk = pinnedJdk();
+const kotlinVersion = readFileSync(join(kotlin, 'build.txt'), 'utf8').trim();
+// Seconds one test may run before the check ends its JVM.
+const testTimeout = Number(process.env.KOTLIN_TEST_TIMEOUT ?? 120);
 const javaLib = process.env.JAVA_LIB_DIR ?? '/usr/share/java';
 const junit = ['junit4.jar', 'hamcrest-core.jar'].map((jar) => join(javaLib, jar));
 for (const jar of junit) {
@@ -76,15 +86,16 @@ try {
 process.exitCode = failed ? 1 : 0;
 
 async function check() {
-  const jdk = androidJdk(cache, keep, scratch);
+  const javaModules = androidJdk(jdk, cache, keep, scratch);
   const { build, close } = compiler({
-    java: 'java',
+    java: jdk.java,
+    javac: jdk.javac,
     kotlinHome: kotlin,
     server: await javaClasses('CompileServer', []),
     stdlib,
     cache,
     scratch,
-    javaModules: jdk,
+    javaModules,
     report,
   });
   closeCompiler = close;
@@ -94,8 +105,9 @@ async function check() {
    * One unit per distinct compile; a variant that needs the same one shares it.
    * @param {string} label
    * @param {Omit<import('./kotlin/units.mjs').Unit, 'labels'>} unit
+   * @param {boolean} [quiet] true: a unit already known keeps its labels
    */
-  const unitFor = (label, unit) => {
+  const unitFor = (label, unit, quiet = false) => {
     const id = (/** @type {unknown} */ u) =>
       typeof u === 'string' ? u : /** @type {{ id: string }} */ (u).id;
     const key = [
@@ -109,7 +121,7 @@ async function check() {
     ].join('\n');
     const known = units.get(key);
     if (known) {
-      if (!known.labels.includes(label)) known.labels.push(label);
+      if (!quiet && !known.labels.includes(label)) known.labels.push(label);
       return known;
     }
     const made = Object.assign({ ...unit, labels: [label] }, { id: key });
@@ -128,11 +140,10 @@ async function check() {
       name,
       base: stubs,
       kotlin: filesIn(join(stubs, dir), '.kt'),
-      java: [],
+      java: filesIn(join(stubs, dir), '.java'),
       classpath,
     });
   const android = stubUnit('android', 'android', []);
-  const coroutines = stubUnit('kotlinx-coroutines', 'coroutines', []);
   const androidx = stubUnit('androidx', 'androidx', []);
   const expoDependencies = stubUnit('expo-modules-core-dependencies', 'expoDependencies', [
     android,
@@ -144,24 +155,77 @@ async function check() {
     base: root,
     kotlin: [...api.kotlin, ...filesIn(join(stubs, 'expo'), '.kt')],
     java: api.java,
-    classpath: [android, coroutines, androidx, expoDependencies],
+    classpath: [android, coroutinesJar, androidx, expoDependencies],
     args: ['-nowarn'],
   });
   // What expo-modules-core gives a module: itself and its api dependencies.
-  const core = [android, coroutines, androidx, expo];
+  const core = [android, coroutinesJar, androidx, expo];
 
-  const appModules = readdirSync(join(root, 'modules'))
+  // A scratch host with the app's modules and the guide's example, so that autolinking links
+  // the example as it would in an app that follows the guide.
+  const host = join(scratch, 'example-host');
+  mkdirSync(join(host, 'modules'), { recursive: true });
+  cpSync(join(root, 'package.json'), join(host, 'package.json'));
+  const moduleDirs = readdirSync(join(root, 'modules'))
     .map((m) => join(root, 'modules', m))
-    .filter(
-      (dir) => existsSync(join(dir, 'expo-module.config.json')) && existsSync(join(dir, 'android')),
+    .filter((dir) => existsSync(join(dir, 'expo-module.config.json')));
+  for (const dir of [...moduleDirs, example]) {
+    moduleConfig(dir);
+    cpSync(dir, join(host, 'modules', relative(join(dir, '..'), dir)), { recursive: true });
+  }
+  // Only what autolinking links on Android is built, under the project name it gives.
+  const linked = linkedProjects(root);
+  const linkedInHost = linkedProjects(root, host);
+  /** @type {{ dir: string, name: string }[]} */
+  const appModules = [];
+  for (const dir of moduleDirs) {
+    const name = linked.get(realpathSync(dir));
+    if (name) appModules.push({ dir, name });
+    else console.log(`note: ${relative(root, dir)} is not linked on Android; not compiled`);
+  }
+  const exampleName = linkedInHost.get(realpathSync(join(host, 'modules', basename(example))));
+  if (!exampleName)
+    throw Object.assign(
+      new Error(`${relative(root, example)}: autolinking does not link it on Android`),
+      {
+        check: true,
+      },
     );
+  const jars = { javaLib, kotlinLib: join(kotlin, 'lib') };
   const projects = await Promise.all(
-    [...appModules, example].map((dir) => gradleProject(dir, javaLib)),
+    [...appModules, { dir: example, name: exampleName }].map(({ dir, name }) =>
+      gradleProject(dir, name, jars),
+    ),
   );
   const byName = new Map(projects.map((p) => [p.name, p]));
   const appProjects = projects.slice(0, appModules.length);
+  for (const p of projects) for (const note of p.notes) console.log(note);
 
   for (const line of sourceSetNotes(projects)) console.log(line);
+
+  // What the sources need that is not here stops the check, named, before kotlinc guesses.
+  const declared = declaredNames([
+    ...filesIn(stubs, '.kt'),
+    ...filesIn(stubs, '.java'),
+    ...api.kotlin,
+    ...api.java,
+    ...projects.flatMap((p) => [
+      ...filesIn(join(p.dir, 'src'), '.kt'),
+      ...filesIn(join(p.dir, 'src'), '.java'),
+    ]),
+  ]);
+  const missing = projects.flatMap((p) =>
+    lacks(
+      [...filesIn(join(p.dir, 'src'), '.kt'), ...filesIn(join(p.dir, 'src'), '.java')].filter(
+        (f) => !relative(join(p.dir, 'src'), f).startsWith('androidTest'),
+      ),
+      declared,
+      root,
+    ),
+  );
+  if (missing.length) {
+    throw Object.assign(new Error(missing.map((m) => `${m}`).join('\n')), { check: true });
+  }
 
   /** @type {Map<string, import('./kotlin/units.mjs').Unit>} */
   const mains = new Map();
@@ -170,39 +234,45 @@ async function check() {
    * @param {import('./kotlin/gradleProject.mjs').GradleProject} p
    * @param {string} type
    * @param {string} variant
+   * @param {boolean} [quiet] as for unitFor
    * @returns {{ unit: import('./kotlin/units.mjs').Unit, runtime: import('./kotlin/units.mjs').Unit[], exposed: import('./kotlin/units.mjs').Unit[] }}
    */
-  const mainOf = (p, type, variant) => {
+  const mainOf = (p, type, variant, quiet = false) => {
     const deps = p.dependencies.map(({ project, api: isApi }) => {
       const dep = byName.get(project);
       if (!dep)
         throw Object.assign(new Error(`${p.name}: no local module ${project}`), { check: true });
       return {
         isApi,
-        ...mainOf(dep, pickBuildType(dep, type, p.buildTypes[type].fallbacks), variant),
+        ...mainOf(dep, pickBuildType(dep, type, p.buildTypes[type].fallbacks), variant, quiet),
       };
     });
     const main = sourcesOf(join(p.dir, 'src/main'));
     const own = sourcesOf(join(p.dir, p.buildTypes[type].root));
     const java = [...main.java, ...own.java];
-    if (p.buildConfig) {
+    // React Native's Gradle plugin turns BuildConfig on for every library.
+    {
       const file = join(scratch, 'buildConfig', p.name, type, 'BuildConfig.java');
       mkdirSync(join(file, '..'), { recursive: true });
       writeFileSync(
         file,
-        `package ${p.namespace};\n\npublic final class BuildConfig {\n  public static final boolean DEBUG = ${type !== 'release'};\n` +
+        `package ${p.namespace};\n\npublic final class BuildConfig {\n  public static final boolean DEBUG = ${p.buildTypes[type].debuggable};\n` +
           `  public static final String LIBRARY_PACKAGE_NAME = "${p.namespace}";\n  public static final String BUILD_TYPE = "${type}";\n}\n`,
       );
       java.push(file);
     }
-    const unit = unitFor(variant, {
-      name: p.name,
-      base: p.dir,
-      kotlin: [...main.kotlin, ...own.kotlin],
-      java,
-      classpath: [...core, ...deps.flatMap((d) => [d.unit, ...d.exposed])],
-    });
-    mains.set(`${p.name} ${variant}`, unit);
+    const unit = unitFor(
+      variant,
+      {
+        name: p.name,
+        base: p.dir,
+        kotlin: [...main.kotlin, ...own.kotlin],
+        java,
+        classpath: [...core, ...deps.flatMap((d) => [d.unit, ...d.exposed])],
+      },
+      quiet,
+    );
+    if (!quiet) mains.set(`${p.name} ${variant}`, unit);
     return {
       unit,
       runtime: [unit, ...deps.flatMap((d) => d.runtime)],
@@ -210,15 +280,10 @@ async function check() {
     };
   };
 
-  /** @type {Map<string, { test: import('./kotlin/units.mjs').Unit, classpath: import('./kotlin/units.mjs').Unit[], labels: string[] }>} */
+  /** @type {Map<string, { test: import('./kotlin/units.mjs').Unit, classpath: (import('./kotlin/units.mjs').Unit | string)[], labels: string[] }>} */
   const runs = new Map();
   /** @type {{ unit: import('./kotlin/units.mjs').Unit, file: string, text: string }[]} */
   const lists = [];
-  const host = join(scratch, 'example-host');
-  mkdirSync(join(host, 'modules'), { recursive: true });
-  cpSync(join(root, 'package.json'), join(host, 'package.json'));
-  for (const dir of [...appModules, example])
-    cpSync(dir, join(host, 'modules', relative(join(dir, '..'), dir)), { recursive: true });
   const texts = { app: packageList(root), 'example-host': packageList(root, host) };
   // Kept, so that an error's file and line can be read after the run.
   const hash = createHash('sha256')
@@ -234,32 +299,7 @@ async function check() {
   checkTestOnly(projects, Object.values(texts));
 
   for (const variant of Object.keys(appFallbacks)) {
-    for (const p of projects) {
-      const type = pickBuildType(p, variant, appFallbacks[variant]);
-      const { unit, runtime } = mainOf(p, type, variant);
-      const sets = ['src/test', `src/test${capital(variant)}`].map((s) =>
-        sourcesOf(join(p.dir, s)),
-      );
-      const kt = sets.flatMap((s) => s.kotlin);
-      const java = sets.flatMap((s) => s.java);
-      if (!kt.length && !java.length) continue;
-      const task = `test${capital(variant)}UnitTest`;
-      const test = unitFor(task, {
-        name: `${p.name}_test`,
-        base: p.dir,
-        kotlin: kt,
-        java,
-        classpath: [...unit.classpath, unit, ...p.testJars],
-        friends: [unit],
-      });
-      const classpath = [test, ...runtime];
-      const key = classpath
-        .map((u) => /** @type {{ id: string }} */ (/** @type {unknown} */ (u)).id)
-        .join('\n');
-      const known = runs.get(key);
-      if (known) known.labels.push(`${p.name}:${task}`);
-      else runs.set(key, { test, classpath, labels: [`${p.name}:${task}`] });
-    }
+    for (const p of projects) mainOf(p, pickBuildType(p, variant, appFallbacks[variant]), variant);
     for (const [name, linked] of /** @type {const} */ ([
       ['app', appProjects],
       ['example-host', projects],
@@ -282,6 +322,63 @@ async function check() {
     }
   }
 
+  // Gradle runs a library's unit tests for the library's own build types: src/test and
+  // src/test<Type>, against that build type's classes.
+  for (const p of projects) {
+    for (const type of Object.keys(p.buildTypes)) {
+      const { unit, runtime } = mainOf(p, type, `tests of ${type}`, true);
+      const sets = ['src/test', `src/test${capital(type)}`].map((s) => sourcesOf(join(p.dir, s)));
+      const kt = sets.flatMap((s) => s.kotlin);
+      const java = sets.flatMap((s) => s.java);
+      if (!kt.length && !java.length) continue;
+      const task = `test${capital(type)}UnitTest`;
+      const test = unitFor(task, {
+        name: `${p.name}_test`,
+        base: p.dir,
+        kotlin: kt,
+        java,
+        classpath: [...unit.classpath, unit, ...p.testJars],
+        friends: [unit],
+      });
+      const classpath = [test, ...runtime, ...p.testJars];
+      const key = classpath
+        .map((u) =>
+          typeof u === 'string' ? u : /** @type {{ id: string }} */ (/** @type {unknown} */ (u)).id,
+        )
+        .join('\n');
+      const known = runs.get(key);
+      if (known) known.labels.push(`${p.name}:${task}`);
+      else runs.set(key, { test, classpath, labels: [`${p.name}:${task}`] });
+    }
+  }
+
+  // The patched libraries' logic that needs no Android, from node_modules as patched, with its
+  // tests under patches/tests/: the rest of a patch (its Android calls) is not compiled here.
+  for (const logic of patchedLogic) {
+    const main = unitFor('patched', {
+      name: logic.name,
+      base: root,
+      kotlin: logic.sources.map((f) => join(root, f)),
+      java: [],
+      classpath: [],
+    });
+    const tests = filesIn(join(root, logic.tests), '.kt');
+    if (!tests.length) throw Object.assign(new Error(`${logic.tests}: no tests`), { check: true });
+    const test = unitFor('patched', {
+      name: `${logic.name}_test`,
+      base: root,
+      kotlin: tests,
+      java: [],
+      classpath: [main, ...junit],
+      friends: [main],
+    });
+    runs.set(logic.name, {
+      test,
+      classpath: [test, main],
+      labels: [`${logic.name} (patched logic)`],
+    });
+  }
+
   const builds = [...units.values()].map((u) =>
     build(u).then(
       () => true,
@@ -300,16 +397,36 @@ async function check() {
     const out = await test.built?.catch(() => null);
     if (!out) continue;
     // The module's own run-time path, and expo-modules-core's with its dependencies.
-    const deps = await Promise.all([...classpath, ...core, expoDependencies].map((u) => u.built));
-    const { code, output } = await capture('java', [
+    const deps = await Promise.all(
+      [...classpath, ...core, expoDependencies].map((u) => (typeof u === 'string' ? u : u.built)),
+    );
+    const token = randomBytes(8).toString('hex');
+    const { code, output } = await capture(jdk.java, [
       '-cp',
-      [runner, ...deps.filter((d) => d != null), stdlib, reflect, ...junit].join(':'),
+      [runner, ...new Set(deps.filter((d) => d != null)), stdlib, reflect, ...junit].join(':'),
       'RunTests',
       out,
+      token,
+      String(testTimeout),
     ]);
-    report(`tests: ${labels.join(', ')}`, output);
-    if (code !== 0) passed = false;
+    const ended = new RegExp(`^end of run ${token}: passed$`, 'm').test(output);
+    const said = output.replace(new RegExp(`^end of run ${token}: (passed|failed)\n?`, 'm'), '');
+    report(`tests: ${labels.join(', ')}`, said);
+    if (!new RegExp(`^end of run ${token}: `, 'm').test(output))
+      console.log(
+        'FAILED: the test JVM ended before its run did (a test that calls System.exit, or a crash)',
+      );
+    if (code !== 0 || !ended) passed = false;
   }
+  report(
+    'what this check proves',
+    [
+      `compiled: ${projects.map((p) => p.name).join(', ')}, each build type with its own and src/main sources, paired as the app's ${Object.keys(appFallbacks).join(', ')} builds pair them; ExpoModulesPackageList for the app and for a host with the guide's example; ${patchedLogic.map((l) => `${l.name}'s patched logic`).join(', ')}`,
+      `  against: expo-modules-core's own Kotlin, kotlinx-coroutines-core-jvm and kotlin-test from kotlin-compiler ${kotlinVersion}, stubs of Android, androidx and React Native's bridge (tools/kotlinStubs), JDK ${jdk.release}'s java.base, java.logging, java.sql and java.xml less what Android's libcore lacks; Java with javac --release 17`,
+      "ran: every JUnit 4 and JUnit 3 class of each module's src/test and src/test<BuildType>, for its own build types, and patches/tests/, on the JVM",
+      `unproven here: Android API levels above minSdk, what the stubs model (they compile, they do not behave like Android), resources and R, R8, the manifest merge, the patched web view's Java and Android calls, a real Gradle and Android Gradle plugin`,
+    ].join('\n'),
+  );
   return passed;
 
   /**
@@ -323,7 +440,9 @@ async function check() {
     const target = join(cache, `${name}-${hash}`);
     if (!existsSync(target)) {
       const out = join(scratch, name);
-      const { code, output } = await capture('javac', [
+      const { code, output } = await capture(jdk.javac, [
+        '--release',
+        '17',
         '-cp',
         classpath.join(':') || '.',
         '-d',

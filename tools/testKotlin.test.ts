@@ -17,10 +17,10 @@ afterAll(() => sandboxes.forEach((s) => s.remove()));
 type Change = string | ((text: string) => string) | null;
 
 /** Runs the Kotlin check on a copy of the modules with `files` changed. */
-async function check(files: Record<string, Change>) {
+async function check(files: Record<string, Change>, env: Record<string, string> = {}) {
   const sandbox = makeSandbox();
   sandboxes.push(sandbox);
-  for (const dir of ['modules', 'docs/android-plugin']) {
+  for (const dir of ['modules', 'docs/android-plugin', 'patches/tests']) {
     cpSync(join(repo, dir), join(sandbox.dir, dir), { recursive: true });
   }
   symlinkSync(join(repo, 'node_modules'), join(sandbox.dir, 'node_modules'));
@@ -34,12 +34,11 @@ async function check(files: Record<string, Change>) {
     writeFileSync(file, typeof change === 'string' ? change : change(readFileSync(file, 'utf8')));
   }
   // Niced, so that the compiles leave the CPU to the other test files' timers.
-  const { code, stdout, stderr } = await sandbox.run('nice', [
-    '-n',
-    '10',
-    process.execPath,
-    'tools/testKotlin.mjs',
-  ]);
+  const { code, stdout, stderr } = await sandbox.run(
+    'nice',
+    ['-n', '10', process.execPath, 'tools/testKotlin.mjs'],
+    env,
+  );
   return { code, output: stdout + stderr };
 }
 
@@ -70,7 +69,18 @@ const replacing = (from: string, to: string) => (text: string) => {
 };
 const codec = readFileSync(join(repo, channel, 'Codec.kt'), 'utf8');
 
-type Case = { case: string; files: Record<string, Change>; says: RegExp[] };
+type Case = {
+  case: string;
+  files: Record<string, Change>;
+  says: RegExp[];
+  env?: Record<string, string>;
+};
+const channelTest = (name: string, body: string) => ({
+  [`${channelTests}/${name}.kt`]: kotlin('adchannel', body),
+});
+const gradle = (dir: string, from: string, to: string) => ({
+  [`${dir}/build.gradle`]: replacing(from, to),
+});
 
 // Each change as a real build takes it: Gradle stops on these.
 const rejected: Case[] = [
@@ -148,7 +158,7 @@ const rejected: Case[] = [
       ),
     },
     says: [
-      /UsesTests\.kt:\d+:\d+: error: unresolved reference 'org'/,
+      /UsesTests\.kt:\d+:\d+: error: unresolved reference 'junit'/,
       /UsesTests\.kt:\d+:\d+: error: unresolved reference 'RecordingReply'/,
     ],
   },
@@ -177,7 +187,9 @@ const rejected: Case[] = [
         'val typo: Int = "text"\n',
     },
     says: [
-      /^── FAILED: ad-plugin-stand-in \(debug, debugOptimized\)\n.*Typo\.kt:1:17: error: initializer type mismatch/m,
+      // Two compiles: each build type has its own BuildConfig.
+      /^── FAILED: ad-plugin-stand-in \(debug\)\n.*Typo\.kt:1:17: error: initializer type mismatch/m,
+      /^── FAILED: ad-plugin-stand-in \(debugOptimized\)\n.*Typo\.kt:1:17: error: initializer type mismatch/m,
     ],
   },
   {
@@ -205,16 +217,6 @@ const rejected: Case[] = [
       /NotAndroid\.kt:\d+:\d+: error: cannot create an instance of an abstract class/,
       /NotAndroid\.kt:\d+:\d+: error: cannot access 'constructor\(\): Looper': it is private/,
     ],
-  },
-  {
-    case: 'a BuildConfig that no buildFeatures turns on',
-    files: {
-      [`${standIn}/UsesBuildConfig.kt`]: kotlin(
-        'adstandin',
-        'internal val debug = BuildConfig.DEBUG',
-      ),
-    },
-    says: [/UsesBuildConfig\.kt:\d+:\d+: error: unresolved reference 'BuildConfig'/],
   },
   {
     case: "a module's build.gradle without a namespace",
@@ -253,7 +255,7 @@ public class JavaCheck {
       /fails\(com\.redpacketchat\.adchannel\.CodecTests\)/,
       /fails\(com\.redpacketchat\.adchannel\.HiddenTest\)/,
       /fails\(com\.redpacketchat\.adchannel\.JavaCheck\)/,
-      /^Tests run: 55, {2}Failures: 3$/m,
+      /^Tests run: \d+, {2}Failures: 3$/m,
     ],
   },
   {
@@ -332,9 +334,155 @@ class FakePackage : Package
       /The generated package list names classes that only test sources declare: com\.example\.fake\.FakePackage\./,
     ],
   },
+  // What the check would once have passed, though a build or the device would not.
+  {
+    case: 'a module that autolinking links on iOS only, which another module depends on',
+    files: { 'modules/ad-method-channel/expo-module.config.json': '{ "platforms": ["ios"] }\n' },
+    says: [
+      /^note: modules\/ad-method-channel is not linked on Android; not compiled$/m,
+      /^ad-plugin-stand-in: no local module ad-method-channel$/m,
+    ],
+  },
+  {
+    case: "a module's package.json renaming its Gradle project",
+    files: {
+      'modules/ad-method-channel/package.json': '{ "name": "ad-channel", "version": "1.0.0" }\n',
+    },
+    says: [/^ad-plugin-stand-in: no local module ad-method-channel$/m],
+  },
+  {
+    case: 'a failing JUnit 3 TestCase',
+    files: channelTest(
+      'LegacyCheck',
+      'class LegacyCheck : junit.framework.TestCase() {\n  fun testFails() = fail("legacy")\n}',
+    ),
+    says: [
+      /testFails\(com\.redpacketchat\.adchannel\.LegacyCheck\)/,
+      /AssertionFailedError: legacy/,
+    ],
+  },
+  {
+    case: 'JDK classes and members that Android has not',
+    files: {
+      [`${standIn}/NotInLibcore.kt`]: kotlin(
+        'adstandin',
+        [
+          'internal fun pid() = ProcessHandle.current().pid()',
+          'internal fun module() = String::class.java.module',
+          'internal fun stack() = StackWalker.getInstance()',
+        ].join('\n\n'),
+      ),
+    },
+    says: [
+      /NotInLibcore\.kt:\d+:\d+: error: unresolved reference 'ProcessHandle'/,
+      /NotInLibcore\.kt:\d+:\d+: error: .*Module/,
+      /NotInLibcore\.kt:\d+:\d+: error: unresolved reference 'StackWalker'/,
+    ],
+  },
+  {
+    case: 'a test that ends the JVM with System.exit(0) before later test classes run',
+    files: channelTest(
+      'AaaExits',
+      'class AaaExits {\n  @org.junit.Test fun exits() { System.exit(0) }\n}',
+    ),
+    says: [/^FAILED: the test JVM ended before its run did/m],
+  },
+  {
+    case: 'a test that hangs',
+    files: channelTest(
+      'Hangs',
+      'class Hangs {\n  @org.junit.Test fun waits() = Thread.sleep(Long.MAX_VALUE)\n}',
+    ),
+    env: { KOTLIN_TEST_TIMEOUT: '5' },
+    says: [/^TIMEOUT: waits\(com\.redpacketchat\.adchannel\.Hangs\) ran past 5 s$/m],
+  },
+  // What the check cannot model: it stops, naming the file and the construct.
+  ...(
+    [
+      [
+        'warnings as errors, which the check would not apply',
+        gradle(
+          channelDir,
+          'android {',
+          'android {\n  kotlinOptions {\n    allWarningsAsErrors = true\n  }',
+        ),
+        /^ad-method-channel: android\/build\.gradle:\d+: not understood: `kotlinOptions \{`$/m,
+      ],
+      [
+        'a Kotlin build script',
+        { [`${channelDir}/build.gradle.kts`]: 'plugins { id("com.android.library") }\n' },
+        /^ad-method-channel: not understood: `android\/build\.gradle\.kts`/m,
+      ],
+      [
+        'a compileOnly dependency',
+        gradle(
+          standInDir,
+          "implementation project(':ad-method-channel')",
+          "compileOnly project(':ad-method-channel')",
+        ),
+        /^ad-plugin-stand-in: android\/build\.gradle:\d+: not understood: `compileOnly project\(':ad-method-channel'\)`$/m,
+      ],
+      [
+        'an extra source folder',
+        gradle(
+          standInDir,
+          '  sourceSets {',
+          "  sourceSets {\n    main {\n      java.srcDirs += 'src/extra'\n    }",
+        ),
+        /^ad-plugin-stand-in: android\/build\.gradle:\d+: not understood: `java\.srcDirs \+= 'src\/extra'`$/m,
+      ],
+      [
+        'a custom buildConfigField',
+        gradle(
+          channelDir,
+          '    versionCode 1',
+          '    versionCode 1\n    buildConfigField "String", "SDK", "\\"x\\""',
+        ),
+        /^ad-method-channel: android\/build\.gradle:\d+: not understood: `buildConfigField "String", "SDK", /m,
+      ],
+      [
+        "unit tests with Android's default return values",
+        gradle(
+          channelDir,
+          'android {',
+          'android {\n  testOptions {\n    unitTests.returnDefaultValues = true\n  }',
+        ),
+        /^ad-method-channel: android\/build\.gradle:\d+: not understood: `testOptions \{`$/m,
+      ],
+      [
+        'a key of expo-module.config.json the check does not read',
+        {
+          'modules/ad-method-channel/expo-module.config.json':
+            '{ "platforms": ["android"], "android": { "gradleAarProjects": [] } }\n',
+        },
+        /expo-module\.config\.json: not understood: `android\.gradleAarProjects`$/m,
+      ],
+      [
+        'Android classes that no stub declares, and resources',
+        {
+          [`${standIn}/NeedsMore.kt`]: kotlin(
+            'adstandin',
+            [
+              'import android.os.Handler',
+              'import androidx.core.content.ContextCompat',
+              'import org.json.JSONObject',
+              '',
+              'internal fun label(context: android.content.Context) = context.getString(R.string.app_name)',
+            ].join('\n'),
+          ),
+        },
+        [
+          /^no stub for `android\.os\.Handler` \(imported in modules\/ad-plugin-stand-in\/.*NeedsMore\.kt\)$/m,
+          /^no stub for `androidx\.core\.content\.ContextCompat`/m,
+          /^no stub for `org\.json\.JSONObject`/m,
+          /^not understood: `R\.string` in modules\/ad-plugin-stand-in\/.*NeedsMore\.kt \(resources are not compiled here\)$/m,
+        ],
+      ],
+    ] as [string, Record<string, Change>, RegExp | RegExp[]][]
+  ).map(([name, files, says]) => ({ case: name, files, says: [says].flat() })),
 ];
 
-const runs = new Map(rejected.map((c) => [c, inLane(() => check(c.files))]));
+const runs = new Map(rejected.map((c) => [c, inLane(() => check(c.files, c.env))]));
 
 test.each(rejected)(
   'fails on $case',
@@ -367,7 +515,11 @@ const accepted = inLane(() =>
       `import android.util.Log
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import expo.modules.kotlin.records.Field
+import expo.modules.kotlin.records.Record
 import kotlinx.coroutines.Dispatchers
+import kotlinx.coroutines.MainScope
+import kotlinx.coroutines.runBlocking
 
 @Deprecated("old") internal fun old() = 1
 
@@ -376,6 +528,25 @@ internal fun usesOld() = old()
 internal fun logs() = Log.d("AdStandIn", "debug \${BuildConfig.DEBUG}")
 
 internal val main = Dispatchers.Main
+
+internal fun scope() = MainScope()
+
+internal fun blocking() = runBlocking { 1 }
+
+internal class Options : Record {
+  @Field val slot: String = ""
+}
+
+internal fun parse(text: String) = javax.xml.parsers.DocumentBuilderFactory.newInstance()
+
+internal fun date(ms: Long) = java.sql.Date(ms)
+
+internal fun contexts(context: android.content.Context) =
+  context.applicationContext to context.getApplicationContext()
+
+internal fun onUi(activity: android.app.Activity) = activity.runOnUiThread { }
+
+internal fun slot(bundle: android.os.Bundle) = bundle.getString("slot")
 
 class Accepted : Module() {
   override fun definition() = ModuleDefinition {
@@ -394,39 +565,68 @@ final class JavaHelper {
 }
 `,
     [`${standInDir}/build.gradle`]: replacing(
-      'android {',
-      'android {\n  buildFeatures {\n    buildConfig true\n  }\n',
+      "implementation project(':ad-method-channel')",
+      "implementation project(path: ':ad-method-channel')",
     ),
-    // Ignored: debugOptimized takes src/debug.
+    [`${channelDir}/src/main/AndroidManifest.xml`]:
+      '<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="com.redpacketchat.adchannel" />\n',
+    // A test that says it ran, in a JUnit 3 class and with kotlin-test.
+    [`${channelDir}/build.gradle`]: replacing(
+      "testImplementation 'junit:junit:4.13.2'",
+      "testImplementation 'junit:junit:4.13.2'\n  testImplementation 'org.jetbrains.kotlin:kotlin-test'",
+    ),
+    [`${channelTests}/SaysItRan.kt`]: kotlin(
+      'adchannel',
+      'class SaysItRan : junit.framework.TestCase() {\n  fun testRuns() {\n    kotlin.test.assertEquals(2, 1 + 1)\n    println("a JUnit 3 test with kotlin-test ran")\n  }\n}',
+    ),
+    // Ignored: debugOptimized takes src/debug, and the channel has no debugOptimized build type.
     [`${standInDir}/src/debugOptimized/java/Ignored.kt`]: 'val ignored: Int = "text"\n',
+    [`${channelDir}/src/testDebugOptimized/java/NeverRuns.kt`]:
+      'class NeverRuns {\n  @org.junit.Test fun fails() = org.junit.Assert.fail("runs")\n}\n',
     [`${channelDir}/src/androidTest/java/OnDevice.kt`]: 'val onDevice: Int = "text"\n',
   }),
 );
 
 test(
-  'passes a deprecation warning, Log, BuildConfig with buildFeatures, Dispatchers, OnDestroy, a sync Function, Java, a folder Gradle ignores',
+  'passes a deprecation, Log, BuildConfig, the real coroutines, @Field, javax.xml and java.sql, a context read both ways, runOnUiThread, Bundle.getString, project(path:), a manifest package equal to the namespace, a sync Function, Java, folders Gradle ignores',
   async () => {
     const { code, output } = await accepted;
     expect(output).toMatch(/Accepted\.kt:\d+:\d+: warning: 'fun old\(\): Int' is deprecated/);
     expect(output).toContain(
       'ad-plugin-stand-in/android/src/debugOptimized: no build variant compiles it',
     );
+    expect(output).toContain(
+      'ad-method-channel/android/src/testDebugOptimized: no build variant compiles it',
+    );
     expect(output).toContain('ad-method-channel/android/src/androidTest runs on a device only');
-    expect(output).not.toMatch(/error:/);
-    expect(output.match(/^OK \(\d+ tests\)$/gm)).toEqual(['OK (52 tests)', 'OK (3 tests)']);
+    expect(output).toContain(
+      'warning: ad-method-channel/android/src/main/AndroidManifest.xml sets package',
+    );
+    expect(output).not.toMatch(/error:|FAILED|not understood|no stub/);
+    // The added test ran, in each of the channel's build types, and every run ended passed.
+    expect(output.match(/a JUnit 3 test with kotlin-test ran$/gm)).toHaveLength(2);
+    const runs = output.split(/^── /m).filter((part) => part.startsWith('tests: '));
+    expect(runs.length).toBeGreaterThan(0);
+    for (const run of runs) expect(run).toMatch(/\nOK \([1-9]\d* tests?\)\n/);
     expect(code).toBe(0);
   },
   slow,
 );
 
 test(
-  'runs each test class once for the variants that share it',
+  "runs each module's tests for its own build types, and says what it proves",
   async () => {
     const { code, output } = await unchanged;
-    expect(output).toContain(
-      '── tests: ad-method-channel:testDebugUnitTest, ad-method-channel:testReleaseUnitTest, ad-method-channel:testDebugOptimizedUnitTest\n',
+    const runs = [...output.matchAll(/^── tests: (.*)$/gm)].map((m) => m[1]);
+    expect(runs).toEqual([
+      'ad-method-channel:testDebugUnitTest',
+      'ad-method-channel:testReleaseUnitTest',
+      'ad-plugin-stand-in:testDebugUnitTest',
+      'react-native-webview (patched logic)',
+    ]);
+    expect(output).toMatch(
+      /^── what this check proves\ncompiled: .*\n {2}against: .*\nran: .*\nunproven here: .*R8.*manifest merge/m,
     );
-    expect(output).toContain('── tests: ad-plugin-stand-in:testDebugUnitTest\n');
     expect(code).toBe(0);
   },
   slow,

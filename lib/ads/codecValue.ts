@@ -1,6 +1,12 @@
 import type { CodecValue } from './hostChannel.types';
 
 /**
+ * The deepest nesting of arrays and objects that crosses, as the Kotlin side caps its answers.
+ * Expo's converter recurses over an argument with no bound of its own before Kotlin sees it.
+ */
+export const MAX_DEPTH = 100;
+
+/**
  * What in `value` would not reach native code as sent, and where it sits (`a null at [1]`),
  * or `undefined` when all of it crosses. Expo's converter takes texts, numbers, Booleans,
  * arrays and plain objects whole; it fails a call on a `null` or `undefined` inside them,
@@ -30,18 +36,19 @@ function nestedUncrossable(value: unknown, path: string, parents: Set<object>): 
   if (!isArray && prototype !== Object.prototype && prototype !== null) {
     return at(`a ${prototype?.constructor?.name ?? 'object'}`);
   }
+  const items: [string, unknown][] = isArray
+    ? // A hole reads as undefined.
+      Array.from(value, (item, i) => [`[${i}]`, item])
+    : Object.entries(value).map(([key, item]) => [`[${JSON.stringify(key)}]`, item]);
+  if (!items.length) return undefined;
+  // Its items would sit one level deeper than the Kotlin side takes.
+  if (parents.size >= MAX_DEPTH) {
+    return at(`${isArray ? 'a list' : 'a map'} nested deeper than MAX_DEPTH (${MAX_DEPTH} levels)`);
+  }
   parents.add(value);
   try {
-    if (isArray) {
-      // A hole reads as undefined.
-      for (let i = 0; i < value.length; i++) {
-        const found = nestedUncrossable(value[i], `${path}[${i}]`, parents);
-        if (found) return found;
-      }
-      return undefined;
-    }
-    for (const [key, item] of Object.entries(value)) {
-      const found = nestedUncrossable(item, `${path}[${JSON.stringify(key)}]`, parents);
+    for (const [step, item] of items) {
+      const found = nestedUncrossable(item, `${path}${step}`, parents);
       if (found) return found;
     }
     return undefined;

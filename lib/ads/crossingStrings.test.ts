@@ -5,6 +5,7 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import { initAds, loadRewardVideo } from './adChannel';
+import { MAX_DEPTH } from './codecValue';
 import { MethodChannel, MissingPluginError } from './methodChannel';
 
 const repo = join(__dirname, '../..');
@@ -61,4 +62,9 @@ test("the host's code for a call nobody takes is the one the app turns into a mi
   await expect(
     new MethodChannel('com.example.other').invokeMethod('init', null),
   ).rejects.toBeInstanceOf(MissingPluginError);
+});
+
+test('arguments are capped at the depth at which the Kotlin side caps answers', () => {
+  const codec = kotlinFile(`${channelSources}/Codec.kt`);
+  expect(all(codec, /const val MAX_DEPTH = (\d+)/g)).toEqual([String(MAX_DEPTH)]);
 });

@@ -1,3 +1,4 @@
+import { MAX_DEPTH } from './codecValue';
 import type { CodecValue, InvokeHost, MethodCallHandler } from './hostChannel.types';
 import { setMethodCallHandler } from './methodCallHandlers';
 import { MethodChannel, MissingPluginError, PlatformError } from './methodChannel';
@@ -74,6 +75,13 @@ test('rejects with a MissingPluginError on a host without the AdMethodChannel mo
   }
 });
 
+/** `depth` arrays (or objects under "k"), one inside the other, around a text. */
+function nested(depth: number, kind: 'list' | 'map' = 'list'): CodecValue {
+  let value: CodecValue = 'bottom';
+  for (let i = 0; i < depth; i++) value = kind === 'list' ? [value] : { k: value };
+  return value;
+}
+
 describe('an argument that native code would not receive as sent', () => {
   class Point {
     x = 1;
@@ -93,6 +101,17 @@ describe('an argument that native code would not receive as sent', () => {
     ['a function', [() => 1], 'a function at [0]'],
     ['a bigint', 1n, 'a bigint'],
     ['a cycle', cycle, 'a cycle at ["self"]'],
+    // Expo's converter would recurse through it unbounded; Kotlin caps answers at the same depth.
+    [
+      'a list nested past the cap',
+      nested(MAX_DEPTH + 1),
+      `a list nested deeper than MAX_DEPTH (100 levels) at ${'[0]'.repeat(100)}`,
+    ],
+    [
+      'a map nested far past the cap',
+      nested(50_000, 'map'),
+      `a map nested deeper than MAX_DEPTH (100 levels) at ${'["k"]'.repeat(100)}`,
+    ],
   ])('refuses %s before sending it', async (_, argument, found) => {
     const handler = jest.fn();
     setMethodCallHandler(channel.name, handler);
@@ -110,6 +129,8 @@ describe('an argument that native code would not receive as sent', () => {
     ['a map of maps', { a: { b: [0, -1] }, c: '' }],
     ['a map without prototype', Object.assign(Object.create(null), { a: 'x' })],
     ['NaN', NaN],
+    ['lists nested as deep as the cap', nested(MAX_DEPTH)],
+    ['maps nested as deep as the cap', nested(MAX_DEPTH, 'map')],
   ])('sends %s as it is', async (_, argument) => {
     const handler = jest.fn<unknown, Parameters<MethodCallHandler>>(() => 'ok');
     setMethodCallHandler(channel.name, handler);

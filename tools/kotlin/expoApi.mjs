@@ -38,6 +38,7 @@ const whole = [
   'kotlin/jni/JNIFunctionBody.kt',
   'kotlin/jni/ReturnType.kt',
   'kotlin/records/Record.kt',
+  'kotlin/records/Field.kt',
   'kotlin/providers/AppContextProvider.kt',
   'kotlin/ConcatIterator.kt',
   'kotlin/EnumToStringConverter.kt',

@@ -9,7 +9,7 @@ const task =
   'node_modules/expo-modules-autolinking/android/expo-gradle-plugin/expo-autolinking-plugin/src/main/kotlin/expo/modules/plugin/GeneratePackagesListTask.kt';
 
 /**
- * @typedef {{ packages: string[], modules: { classifier: string, name: string | null }[], services: string[] }} Project
+ * @typedef {{ name: string, packages: string[], modules: { classifier: string, name: string | null }[], services: string[] }} Project
  * @typedef {{ packageName: string, projects: (Project & { sourceDir: string })[] }} ExpoModule
  */
 
@@ -79,6 +79,46 @@ function trimIndent(text) {
   return lines.map((l) => (l.trim() ? l.slice(cut) : '')).join('\n');
 }
 
+/** @type {Map<string, { modules: ExpoModule[] }>} */
+const resolved = new Map();
+
+/**
+ * What autolinking links on Android for the app at `project`, as Gradle's settings take it.
+ * @param {string} root where node_modules is
+ * @param {string} project
+ * @returns {{ modules: ExpoModule[] }}
+ */
+function resolveAndroid(root, project = root) {
+  let answer = resolved.get(project);
+  if (!answer) {
+    answer = JSON.parse(
+      execFileSync(
+        join(root, 'node_modules/.bin/expo-modules-autolinking'),
+        ['resolve', '-p', 'android', '--json', '--project-root', project],
+        { cwd: project, encoding: 'utf8' },
+      ),
+    );
+    resolved.set(project, /** @type {{ modules: ExpoModule[] }} */ (answer));
+  }
+  return /** @type {{ modules: ExpoModule[] }} */ (answer);
+}
+
+/**
+ * The Gradle project of each local module folder that autolinking links on Android, by the
+ * folder: its name follows the module's package.json, and a module whose config leaves Android
+ * out of its platforms has none.
+ * @param {string} root
+ * @param {string} project
+ */
+export function linkedProjects(root, project = root) {
+  /** @type {Map<string, string>} */
+  const byDir = new Map();
+  for (const m of resolveAndroid(root, project).modules) {
+    for (const p of m.projects) byDir.set(realpathSync(join(p.sourceDir, '..')), p.name);
+  }
+  return byDir;
+}
+
 /**
  * The generated source for the app at `project`, listing only the modules whose folder is under
  * its `modules/`: the libraries' own modules are not compiled here.
@@ -89,17 +129,10 @@ export function packageList(root, project = root) {
   const source = readFileSync(join(root, task), 'utf8');
   const template = source.match(/return """([\s\S]*?)"""\.trimIndent\(\)/)?.[1];
   if (!template) throw new Error(`${task}: no template found: expo-autolinking-plugin changed`);
-  const resolved = JSON.parse(
-    execFileSync(
-      join(root, 'node_modules/.bin/expo-modules-autolinking'),
-      ['resolve', '-p', 'android', '--json', '--project-root', project],
-      { cwd: project, encoding: 'utf8' },
-    ),
-  );
   const local = realpathSync(join(project, 'modules')) + sep;
   /** @type {ExpoModule[]} */
-  const modules = resolved.modules
-    .map((/** @type {ExpoModule} */ m) => ({
+  const modules = resolveAndroid(root, project)
+    .modules.map((/** @type {ExpoModule} */ m) => ({
       ...m,
       projects: m.projects.filter((p) => realpathSync(p.sourceDir).startsWith(local)),
     }))

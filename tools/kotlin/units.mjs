@@ -74,6 +74,8 @@ function compileServer(java, kotlinHome, server) {
       '-Xss8m',
       // A check's few compiles gain less from the JIT's optimising tier than it costs in CPU.
       '-XX:TieredStopAtLevel=1',
+      // Many compiles in one JVM: the default cache at that tier runs out ("Out of space in CodeCache").
+      '-XX:ReservedCodeCacheSize=256m',
       // As kotlinc's own script: quiets a reflective access the compiler makes.
       '--add-opens',
       'java.base/java.util=ALL-UNNAMED',
@@ -125,10 +127,11 @@ function compileServer(java, kotlinHome, server) {
 }
 
 /**
- * @param {{ java: string, kotlinHome: string, server: string, stdlib: string, cache: string, scratch: string, javaModules: string[], report: (title: string, output: string) => void }} tools
+ * @param {{ java: string, javac: string, kotlinHome: string, server: string, stdlib: string, cache: string, scratch: string, javaModules: string[], report: (title: string, output: string) => void }} tools
  */
 export function compiler({
   java,
+  javac,
   kotlinHome,
   server,
   stdlib,
@@ -213,7 +216,9 @@ export function compiler({
     let output = kotlin.output;
     let ok = kotlin.code === 0;
     if (ok && unit.java.length) {
-      const java = await capture('javac', [
+      const java = await capture(javac, [
+        '--release',
+        '17',
         '--limit-modules',
         javaModules.map((m) => m.split('/').pop()).join(','),
         '-implicit:none',

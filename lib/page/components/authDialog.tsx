@@ -1,5 +1,5 @@
 import { StackActions, useIsFocused } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -128,17 +128,17 @@ export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>)
 }
 
 /**
- * The policy page: the embedded web view at the policy address. It has no header, so it
- * starts below the status bar itself, and the bar's icons turn dark over the light page.
+ * The policy page: the embedded web view at the policy address. It has no header, and the
+ * window runs edge to edge, so it keeps clear of the status bar and the navigation bar itself;
+ * its screen's options turn the bar's icons dark from the first frame.
  */
-export function PolicyPage({ navigation }: RootScreenProps<'policyPage'>) {
-  const { top } = useSafeAreaInsets();
-  useLayoutEffect(() => navigation.setOptions({ statusBarStyle: 'dark' }), [navigation]);
+export function PolicyPage() {
+  const { top, bottom } = useSafeAreaInsets();
   const page = useRef<View>(null);
   // No title: the web view, its one control, takes focus.
   useScreenFocus(page, 'content');
   return (
-    <View ref={page} style={[styles.policyPage, { paddingTop: top }]}>
+    <View ref={page} style={[styles.policyPage, { paddingTop: top, paddingBottom: bottom }]}>
       <PolicyView uri={policyAddress} />
     </View>
   );

@@ -6,7 +6,25 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PolicyPage } from './authDialog';
 import { PolicyView } from './policyView';
+import { advance, fakeTimersPerTest } from '../../../test/helpers';
+import { App } from '../../main';
 import { testIds } from '../../testIds';
+
+// Every status-bar style the native stack hands each screen, render by render.
+const mockStyles: { screen: string; style: unknown }[] = [];
+jest.mock('react-native-screens', () => {
+  const actual = jest.requireActual('react-native-screens');
+  const { createElement, forwardRef } = jest.requireActual('react');
+  return {
+    ...actual,
+    ScreenStackItem: forwardRef(
+      (props: { screenId: string; statusBarStyle?: string }, ref: unknown) => {
+        mockStyles.push({ screen: props.screenId, style: props.statusBarStyle });
+        return createElement(actual.ScreenStackItem, { ...props, ref });
+      },
+    ),
+  };
+});
 
 // The library's native module, which jest has not got.
 jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
@@ -28,14 +46,12 @@ const webViewProps = () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-test('the policy page starts below the status bar and turns its icons dark over the light page', () => {
-  const setOptions = jest.fn();
+test('the policy page keeps clear of the status bar and the navigation bar', () => {
   const frame = { x: 0, y: 0, width: 390, height: 844 };
   const insets = { top: 31, bottom: 24, left: 0, right: 0 };
-  const props = { navigation: { setOptions }, route: { key: 'policy', name: 'policyPage' } };
   render(
     <SafeAreaProvider initialMetrics={{ frame, insets }}>
-      <PolicyPage {...(props as unknown as Parameters<typeof PolicyPage>[0])} />
+      <PolicyPage />
     </SafeAreaProvider>,
   );
   // The nearest box around the web view that sets a background: the page's own.
@@ -43,9 +59,23 @@ test('the policy page starts below the status bar and turns its icons dark over 
   while (page && !StyleSheet.flatten(page.props.style)?.backgroundColor) page = page.parent;
   expect(StyleSheet.flatten(page?.props.style)).toMatchObject({
     paddingTop: 31,
+    paddingBottom: 24,
     backgroundColor: '#FFFFFF',
   });
-  expect(setOptions).toHaveBeenCalledWith({ statusBarStyle: 'dark' });
+});
+
+describe('opened from the consent dialog', () => {
+  fakeTimersPerTest();
+
+  test('the policy page has dark status-bar icons from its first render on', () => {
+    render(<App />);
+    advance(1000);
+    fireEvent.press(screen.getAllByText('隐私政策')[0]);
+    advance(1000);
+    const policy = mockStyles.filter((s) => s.screen.startsWith('policyPage'));
+    expect(policy.length).toBeGreaterThan(0);
+    expect(new Set(policy.map((s) => s.style))).toEqual(new Set(['dark']));
+  });
 });
 
 test.each([
@@ -168,11 +198,12 @@ describe('on Android, through the library as the bundle loads it', () => {
       /if \(!mWebView\.allowsFileChooser\) \{\s*filePathCallback\.onReceiveValue\(null\);\s*return true;/,
     );
     const manager = java('RNCWebViewManagerImpl.kt');
+    // An incognito view takes a profile of its own as its prop comes and gives it back when
+    // dropped; nothing empties what every web view of the app shares.
     expect(manager).toMatch(
-      /if \(awaitingClear\.containsKey\(view\)\) awaitingClear\[view\] = source else loadSource/,
+      /fun setIncognito\([\s\S]*?incognitoProfiles\.opened\(view\)[\s\S]*?\n {4}\}\n/,
     );
-    expect(manager).toMatch(
-      /if \(--liveIncognito == 0\) \{\s*val cookies = CookieManager\.getInstance\(\)\s*cookies\.removeAllCookies/,
-    );
+    expect(manager).toMatch(/fun onDropViewInstance\([\s\S]*?incognitoProfiles\.closed\(webView\)/);
+    expect(manager).not.toMatch(/removeAllCookies|clearCache\(true\)/);
   });
 });

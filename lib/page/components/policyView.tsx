@@ -32,8 +32,10 @@ export function PolicyView({ uri }: { uri: string }) {
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
-      // No cookies, cache or form data survive the page: with the patch, the cookies
-      // the page set are removed when the view goes, not only when the next one comes.
+      // No cookies, cache or form data survive the page, and other web views keep theirs:
+      // with the patch, an incognito view browses in a WebView profile of its own, deleted
+      // when it goes; where the WebView has no profiles it shares the app's store and
+      // clears none of it (patches/README.md).
       incognito
       cacheEnabled={false}
       thirdPartyCookiesEnabled={false}

@@ -1,5 +1,3 @@
 package android.app
 
 open class Application : android.content.ContextWrapper(null)
-
-open class Activity : android.content.ContextWrapper(null)

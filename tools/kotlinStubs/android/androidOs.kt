@@ -1,11 +1,5 @@
 package android.os
 
-class Bundle {
-  companion object {
-    @JvmField val EMPTY: Bundle = Bundle()
-  }
-}
-
 class Looper private constructor() {
   val thread: Thread get() = throw RuntimeException("Stub!")
 

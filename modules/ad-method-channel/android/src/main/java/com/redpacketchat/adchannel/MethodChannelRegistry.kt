@@ -18,23 +18,24 @@ class MethodChannelRegistry(private val log: (String) -> Unit) {
 
   /** Hands one call to the handler under [channel] and sends its answer to [reply]. */
   fun invoke(channel: String, method: String, argument: Any?, reply: Reply) {
+    val result = OneShotResult("$channel $method", reply, log)
     val handler = handlers[channel]
     if (handler == null) {
-      reply.reject(MISSING_HANDLER, "Nothing listens under $channel")
+      result.error(MISSING_HANDLER, "Nothing listens under $channel")
       return
     }
-    val result = OneShotResult("$channel $method", reply, log)
     val decoded =
       try {
         Codec.fromJs(argument)
-      } catch (e: UnsupportedValueException) {
-        result.error(UNSUPPORTED_VALUE, "The argument of $method cannot cross the channel: ${e.message}")
+      } catch (e: Throwable) {
+        val what = if (e is UnsupportedValueException) e.message else "reading it threw $e"
+        result.error(UNSUPPORTED_VALUE, "The argument of $method cannot cross the channel: $what")
         return
       }
+    // Any Throwable, an Error too: rethrown, it would leave the promise unsettled and end up on
+    // Expo's thread; the call is the place that hears of it.
     try {
       handler.onMethodCall(method, decoded, result)
-    } catch (e: VirtualMachineError) {
-      throw e
     } catch (e: Throwable) {
       result.threw(e)
     }
@@ -49,6 +50,9 @@ class MethodChannelRegistry(private val log: (String) -> Unit) {
 
     /** Code of a call whose handler threw before answering. */
     const val HANDLER_THREW = "ERR_HANDLER_THREW"
+
+    /** Code of a call whose value answer the reply could not take. */
+    const val REPLY_FAILED = "ERR_REPLY_FAILED"
 
     /** The one registry of the app, shared by the Expo module and the plug-ins. */
     @JvmStatic
@@ -65,19 +69,25 @@ private class OneShotResult(
 
   override fun success(value: Any?) {
     if (!claim("a value")) return
-    // The answer is claimed: whatever goes wrong while converting it must still reach the
-    // caller; rethrown, it would end the app.
+    // The answer is claimed: whatever goes wrong while converting it (an Error too, such as a
+    // StackOverflowError) must still reach the caller; rethrown, it would end the app.
     val converted =
       try {
         Codec.toJs(value)
-      } catch (e: Exception) {
+      } catch (e: Throwable) {
         val what = if (e is UnsupportedValueException) e.message else "reading it threw $e"
         val message = "The answer to $call cannot cross the channel: $what"
         log(message)
         deliver { reply.reject(MethodChannelRegistry.UNSUPPORTED_VALUE, message) }
         return
       }
-    deliver { reply.resolve(converted) }
+    try {
+      reply.resolve(converted)
+    } catch (e: Throwable) {
+      // The promise may still take an error: the caller learns the call ended.
+      log("$call: the answer could not be delivered: $e")
+      deliver { reply.reject(MethodChannelRegistry.REPLY_FAILED, "The answer to $call could not be delivered: $e") }
+    }
   }
 
   override fun error(code: String, message: String?, details: Any?) {
@@ -91,15 +101,18 @@ private class OneShotResult(
   }
 
   fun threw(e: Throwable) {
-    if (claim("a throw of $e")) deliver { reply.reject(MethodChannelRegistry.HANDLER_THREW, "The handler of $call threw $e") }
+    if (claim("a throw of $e")) {
+      log("The handler of $call threw $e")
+      deliver { reply.reject(MethodChannelRegistry.HANDLER_THREW, "The handler of $call threw $e") }
+    }
   }
 
   // The plug-in answers from its own threads: a reply that fails (a promise already settled,
-  // a torn-down bridge) is logged here, not thrown into them.
+  // a torn-down bridge), whatever it throws, is logged here, not thrown into them.
   private fun deliver(send: () -> Unit) {
     try {
       send()
-    } catch (e: Exception) {
+    } catch (e: Throwable) {
       log("$call: the answer could not be delivered: $e")
     }
   }

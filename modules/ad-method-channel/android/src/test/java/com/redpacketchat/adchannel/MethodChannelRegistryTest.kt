@@ -16,6 +16,14 @@ private fun nestedLists(depth: Int): Any? {
   return value
 }
 
+/** A list whose reading throws [thrown], as a broken or endlessly deep value would. */
+private fun throwingList(thrown: Throwable): List<Any?> =
+  object : AbstractList<Any?>() {
+    override val size = 1
+
+    override fun get(index: Int): Any? = throw thrown
+  }
+
 class MethodChannelRegistryTest {
   private val fixture = Fixture()
   private val registry = fixture.registry
@@ -91,19 +99,64 @@ class MethodChannelRegistryTest {
   }
 
   @Test
-  fun turnsAThrowingHandlerIntoAnErrorAnswer() {
+  fun turnsAThrowingHandlerIntoAnErrorAnswerWhateverItThrows() {
     val cases = listOf<Pair<Throwable, String>>(
       IllegalStateException("SDK not ready") to "java.lang.IllegalStateException: SDK not ready",
       NotImplementedError("later") to "kotlin.NotImplementedError: later",
+      // Errors, not Exceptions: rethrown, they would leave the promise unsettled.
+      AssertionError("broken invariant") to "java.lang.AssertionError: broken invariant",
+      StackOverflowError("deep") to "java.lang.StackOverflowError: deep",
     )
     for ((thrown, text) in cases) {
-      registry.setMethodCallHandler(ADS) { _, _, _ -> throw thrown }
-      assertEquals(
-        listOf(Answer.Error(MethodChannelRegistry.HANDLER_THREW, "The handler of $ADS init threw $text")),
-        fixture.call(ADS, "init").answers,
-      )
+      val fixture = Fixture()
+      fixture.registry.setMethodCallHandler(ADS) { _, _, _ -> throw thrown }
+      val expected = "The handler of $ADS init threw $text"
+      assertEquals(text, listOf(Answer.Error(MethodChannelRegistry.HANDLER_THREW, expected)), fixture.call(ADS, "init").answers)
+      assertEquals(text, listOf(expected), fixture.log)
     }
-    assertEquals(emptyList<String>(), fixture.log)
+  }
+
+  @Test
+  fun settlesACallWhoseArgumentOrAnswerThrowsAnErrorWhileBeingRead() {
+    val arguments = Fixture()
+    var called = false
+    arguments.registry.setMethodCallHandler(ADS) { _, _, result ->
+      called = true
+      result.success("x")
+    }
+    assertEquals(
+      listOf(
+        Answer.Error(
+          MethodChannelRegistry.UNSUPPORTED_VALUE,
+          "The argument of init cannot cross the channel: reading it threw java.lang.StackOverflowError: deep",
+        ),
+      ),
+      arguments.call(ADS, "init", throwingList(StackOverflowError("deep"))).answers,
+    )
+    assertEquals(false, called)
+
+    for (thrown in listOf(StackOverflowError("deep"), AssertionError("torn"))) {
+      val fixture = Fixture()
+      fixture.registry.setMethodCallHandler(ADS) { _, _, result -> result.success(throwingList(thrown)) }
+      val expected = "The answer to $ADS loadRewardVideo cannot cross the channel: reading it threw $thrown"
+      assertEquals("$thrown", listOf(Answer.Error(MethodChannelRegistry.UNSUPPORTED_VALUE, expected)), fixture.call(ADS, "loadRewardVideo").answers)
+      assertEquals("$thrown", listOf(expected), fixture.log)
+    }
+  }
+
+  @Test
+  fun throwsNothingIntoThePlugInsThreadWhenItsAnswerCannotBeRead() {
+    val pending = mutableListOf<MethodResult>()
+    registry.setMethodCallHandler(ADS) { _, _, result -> pending += result }
+    val reply = fixture.call(ADS, "loadRewardVideo")
+    val uncaught = mutableListOf<Throwable>()
+    Thread { pending.single().success(throwingList(StackOverflowError("deep"))) }.apply {
+      setUncaughtExceptionHandler { _, e -> uncaught += e }
+      start()
+      join()
+    }
+    assertEquals(emptyList<Throwable>(), uncaught)
+    assertEquals(MethodChannelRegistry.UNSUPPORTED_VALUE, (reply.answers.single() as Answer.Error).code)
   }
 
   @Test
@@ -150,22 +203,42 @@ class MethodChannelRegistryTest {
   }
 
   @Test
-  fun logsAReplyThatFailsInsteadOfThrowingIntoThePlugInsThread() {
+  fun rejectsAValueTheReplyCannotTakeAndLogsAReplyThatFailsWhateverItThrows() {
     val pending = mutableListOf<MethodResult>()
     registry.setMethodCallHandler(ADS) { _, _, result -> pending += result }
-    val failing = object : Reply {
+    val rejected = mutableListOf<Answer>()
+    val resolveFails = object : Reply {
+      override fun resolve(value: Any?) = throw AssertionError("promise already settled")
+
+      override fun reject(code: String, message: String) {
+        rejected += Answer.Error(code, message)
+      }
+    }
+    val bothFail = object : Reply {
       override fun resolve(value: Any?) = throw IllegalStateException("promise already settled")
 
-      override fun reject(code: String, message: String) = throw IllegalStateException("bridge gone")
+      override fun reject(code: String, message: String) = throw StackOverflowError("bridge gone")
     }
-    registry.invoke(ADS, "loadRewardVideo", null, failing)
-    registry.invoke(ADS, "loadRewardVideo", null, failing)
+    registry.invoke(ADS, "loadRewardVideo", null, resolveFails)
+    registry.invoke(ADS, "loadRewardVideo", null, bothFail)
+    registry.invoke(ADS, "loadRewardVideo", null, bothFail)
+    // No handler: the rejection that says so fails too.
+    registry.invoke("$ADS.none", "init", null, bothFail)
     pending[0].success("reward video 1 finished")
-    pending[1].error("NETWORK", "down")
+    pending[1].success("reward video 2 finished")
+    pending[2].error("NETWORK", "down")
+    val call = "$ADS loadRewardVideo"
+    assertEquals(
+      listOf(Answer.Error(MethodChannelRegistry.REPLY_FAILED, "The answer to $call could not be delivered: java.lang.AssertionError: promise already settled")),
+      rejected,
+    )
     assertEquals(
       listOf(
-        "$ADS loadRewardVideo: the answer could not be delivered: java.lang.IllegalStateException: promise already settled",
-        "$ADS loadRewardVideo: the answer could not be delivered: java.lang.IllegalStateException: bridge gone",
+        "$ADS.none init: the answer could not be delivered: java.lang.StackOverflowError: bridge gone",
+        "$call: the answer could not be delivered: java.lang.AssertionError: promise already settled",
+        "$call: the answer could not be delivered: java.lang.IllegalStateException: promise already settled",
+        "$call: the answer could not be delivered: java.lang.StackOverflowError: bridge gone",
+        "$call: the answer could not be delivered: java.lang.StackOverflowError: bridge gone",
       ),
       fixture.log,
     )
