@@ -1,6 +1,6 @@
 import { type CDPSession, type Page } from '@playwright/test';
 
-import { box, entryIndex, pluginCalls, seenOpacity } from './dom';
+import { box, entryIndex, holdTime, pluginCalls, seenOpacity } from './dom';
 import { expect, test, testIds } from './fixtures';
 import { pixels } from './pixels';
 
@@ -28,16 +28,19 @@ const focused = (page: Page) =>
 
 type Box = Awaited<ReturnType<typeof box>>;
 
+/** Opens the app with time standing still but for `runFor`: the dialog is a second away. */
+async function openWhileTimeStands(page: Page, openApp: () => Promise<void>) {
+  await holdTime(page);
+  await openApp();
+}
+
 test.describe('a press counts only where it began', () => {
   test('a finger held on the group entry from before the dialog showed does not decline it', async ({
     page,
     openApp,
     consoleLines,
   }) => {
-    // Time stands still from here on but for `runFor`: the dialog opens at 1,000 ms.
-    await page.clock.install({ time: 0 });
-    await page.clock.pauseAt(100);
-    await openApp();
+    await openWhileTimeStands(page, openApp);
     const entry = await box(page.getByTestId(testIds.groupEntry));
     // Beside the dialog's box, where the backdrop will be.
     const [x, y] = [entry.x + 12, entry.y + entry.height / 2];
@@ -202,9 +205,7 @@ test.describe('keyboard and screen readers', () => {
       openApp,
     }) => {
       // The Mine tab takes focus before the dialog's second is up.
-      await page.clock.install({ time: 0 });
-      await page.clock.pauseAt(100);
-      await openApp();
+      await openWhileTimeStands(page, openApp);
       const mine = page.getByTestId(testIds.tabMine);
       await mine.focus();
       await page.clock.runFor(1000);

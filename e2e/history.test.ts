@@ -2,7 +2,7 @@ import { type BrowserContext, type FrameLocator, type Page } from '@playwright/t
 import { createServer } from 'node:http';
 import { type AddressInfo } from 'node:net';
 
-import { appStarted, dismissDialog, entryIndex, pluginCalls, policyFrame } from './dom';
+import { appStarted, dismissDialog, entryIndex, holdTime, pluginCalls, policyFrame } from './dom';
 import { expect, test, testIds } from './fixtures';
 import { policyAddress } from '../lib/outsideServices';
 import { screensIn } from '../web/history/screens';
@@ -51,8 +51,7 @@ async function open(
   // Time stands still until the home screen's entry is known (and the chat page is open):
   // the dialog's second counts from the first paint, which can be well before the app has
   // started and the page has loaded.
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
+  await holdTime(page);
   await page.goto('/?plugin=text');
   await expect(page.getByText('聊天群')).toBeVisible();
   await appStarted(page);
@@ -601,8 +600,7 @@ test('a frame link that commits under a reward video leaves the first back to th
       contentType: 'text/html',
     });
   });
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
+  await holdTime(page);
   await page.goto('/?plugin=text');
   await appStarted(page);
   await page.getByTestId(testIds.groupEntry).click();

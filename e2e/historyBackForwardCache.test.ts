@@ -24,14 +24,17 @@ async function open(baseURL: string, mode: string, cpu = 1) {
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning') errors.push(message.text());
   });
-  await page.goto(`${baseURL}/?plugin=${mode}`);
+  await page.goto(`${baseURL}/?plugin=${mode}`, { waitUntil: 'commit' });
+  // The home screen's entry, read before any of the page's scripts: the dialog, which may
+  // open as soon as the app starts, adds its own above it.
+  const homeIndex = await entryIndex(page);
   await page.locator('#root[data-started]').waitFor({ state: 'attached' });
   await page.evaluate(() => {
     addEventListener('pageshow', (event) => {
       if (event.persisted) document.body.dataset.restored = '';
     });
   });
-  return { page, errors, homeIndex: await entryIndex(page) };
+  return { page, errors, homeIndex };
 }
 
 /** Another site, then back: the page comes back from the cache, not loaded anew. */
