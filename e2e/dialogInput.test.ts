@@ -1,6 +1,6 @@
 import { type CDPSession, type Page } from '@playwright/test';
 
-import { box, entryIndex, holdTime, pluginCalls, seenOpacity } from './dom';
+import { box, entryIndex, holdTime, pluginCalls, quiet, seenOpacity } from './dom';
 import { expect, test, testIds } from './fixtures';
 import { pixels } from './pixels';
 
@@ -79,7 +79,7 @@ test.describe('a press counts only where it began', () => {
       const cdp = await page.context().newCDPSession(page);
       const { x, y } = place.at(await box(page.getByTestId(testIds.agreeButton)));
       await fingerTap(cdp, x, y, 12);
-      await page.waitForTimeout(500);
+      await quiet(page);
       await expect(dialog(page)).toBeVisible();
       expect(consoleLines).toEqual([]);
       expect(await pluginCalls(page)).toEqual([]);
@@ -153,11 +153,9 @@ test.describe('keyboard and screen readers', () => {
   for (const { link, key } of linkKeys) {
     test(`${key} on ${link} opens the policy page, and back returns focus to the dialog`, async ({
       page,
-      policySite,
-      openDialog,
+      openDialogWithPolicySite,
     }) => {
-      void policySite;
-      await openDialog();
+      await openDialogWithPolicySite();
       await dialog(page).getByRole('link', { name: link }).focus();
       await page.keyboard.press(key);
       await expect(page.getByTestId(testIds.policyFrame)).toBeInViewport();
