@@ -1,4 +1,4 @@
-import { type ChildProcess, execFileSync, spawn } from 'child_process';
+import { type ChildProcess, spawn } from 'child_process';
 import {
   cpSync,
   existsSync,
@@ -12,6 +12,8 @@ import {
 import { type AddressInfo, createServer } from 'net';
 import { tmpdir } from 'os';
 import { delimiter, dirname, join, sep } from 'path';
+
+import { copyFiles, repoFiles } from './repoFiles.cjs';
 
 const repo = join(__dirname, '..');
 
@@ -54,7 +56,7 @@ export type Sandbox = {
  */
 export function makeSandbox({ installed = false, whole = false } = {}): Sandbox {
   const dir = mkdtempSync(join(tmpdir(), 'scripts-'));
-  if (whole) copyRepo(dir);
+  if (whole) copyFiles(repo, dir, repoFiles(repo));
   else {
     // Without the bench's own packages, which its first run installs under tools/bench.
     cpSync(join(repo, 'tools'), join(dir, 'tools'), {
@@ -143,24 +145,6 @@ export function makeSandbox({ installed = false, whole = false } = {}): Sandbox 
         );
       });
     return { pid: child.pid!, says, ended };
-  }
-}
-
-/** Copies the files git has or would add (not those it ignores) into `dir`. */
-function copyRepo(dir: string) {
-  const listed = execFileSync(
-    'git',
-    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
-    {
-      cwd: repo,
-      encoding: 'utf8',
-    },
-  );
-  for (const file of listed.split('\0')) {
-    // Deleted but not yet committed.
-    if (!file || !existsSync(join(repo, file))) continue;
-    mkdirSync(dirname(join(dir, file)), { recursive: true });
-    cpSync(join(repo, file), join(dir, file));
   }
 }
 
