@@ -51,11 +51,21 @@ export type Sandbox = {
  * FAKE_EXPO=fail it writes half a page and fails; with FAKE_EXPO=hold it starts a child that
  * only SIGKILL ends, says "fake export: building" and waits for `releaseBuild()`.
  *
+ * `exported`: the page of a web export already in dist/web.
+ *
  * With `whole`, the copy holds every file of the repo that git would commit (node_modules
  * linked) and `npx` is the real one: builds run for real.
  */
-export function makeSandbox({ installed = false, whole = false } = {}): Sandbox {
+export function makeSandbox({
+  installed = false,
+  whole = false,
+  exported,
+}: { installed?: boolean; whole?: boolean; exported?: string } = {}): Sandbox {
   const dir = mkdtempSync(join(tmpdir(), 'scripts-'));
+  if (exported !== undefined) {
+    mkdirSync(join(dir, 'dist/web'), { recursive: true });
+    writeFileSync(join(dir, 'dist/web/index.html'), exported);
+  }
   if (whole) copyFiles(repo, dir, repoFiles(repo));
   else {
     // Without the bench's own packages, which its first run installs under tools/bench.

@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'fs';
+import { rmSync, writeFileSync } from 'fs';
 import { get } from 'http';
 import { join } from 'path';
 
@@ -7,9 +7,7 @@ import { makeSandbox, type Sandbox, takePort } from './sandbox';
 
 let sandbox: Sandbox;
 beforeEach(() => {
-  sandbox = makeSandbox({ installed: true });
-  mkdirSync(join(sandbox.dir, 'dist/web'), { recursive: true });
-  writeFileSync(join(sandbox.dir, 'dist/web/index.html'), '<p>app</p>');
+  sandbox = makeSandbox({ installed: true, exported: '<p>app</p>' });
 });
 afterEach(() => sandbox.remove());
 
