@@ -8,18 +8,20 @@ import { availableParallelism, constants } from 'node:os';
 
 const [command, ...args] = process.argv.length > 2 ? process.argv.slice(2) : ['npm', 'test'];
 /**
- * The whole number in the variable `name`, if it is set.
+ * The whole number that the variable `name` holds (`given`), if it is set.
  * @param {string} name
+ * @param {string | undefined} given
  */
-function count(name) {
-  const given = process.env[name];
+function count(name, given) {
   if (given === undefined || given === '') return undefined;
   if (/^\d+$/.test(given)) return Number(given);
   console.error(`busy: ${name} must be a whole number, not "${given}".`);
   process.exit(2);
 }
 const cores = availableParallelism();
-const loopCount = count('BUSY_LOOPS') ?? (count('BUSY_PER_CORE') ?? 1) * cores;
+const loopCount =
+  count('BUSY_LOOPS', process.env.BUSY_LOOPS) ??
+  (count('BUSY_PER_CORE', process.env.BUSY_PER_CORE) ?? 1) * cores;
 
 // A loop that spins and, between spins of about a tenth of a second, ends itself once its
 // parent has gone: nothing keeps a core busy after a SIGKILL of this script.
