@@ -6,9 +6,6 @@ import { spawn } from 'node:child_process';
 import { constants } from 'node:os';
 
 const steps = process.argv.slice(2);
-const began = Date.now();
-/** @param {number} since */
-const seconds = (since) => `${Math.round((Date.now() - since) / 1000)} s`;
 /** @type {import('node:child_process').ChildProcess | undefined} */
 let running;
 /** @type {NodeJS.Signals | undefined} */
@@ -26,7 +23,6 @@ for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP'])) {
 for (const step of steps) {
   if (stoppedBy) break;
   // `exec`: the shell makes way for the command, so that a signal reaches the command itself.
-  const stepBegan = Date.now();
   running = spawn('sh', ['-c', `exec ${step}`], { stdio: 'inherit' });
   const child = running;
   const { code, signal } = await new Promise((done) =>
@@ -34,11 +30,9 @@ for (const step of steps) {
   );
   running = undefined;
   if (stoppedBy) break;
-  console.log(`steps: ${step}: ${code === 0 ? 'passed' : 'failed'} in ${seconds(stepBegan)}`);
   if (code !== 0)
     process.exit(code ?? 128 + constants.signals[/** @type {NodeJS.Signals} */ (signal)]);
 }
-if (!stoppedBy) console.log(`steps: all ${steps.length} passed in ${seconds(began)}`);
 if (stoppedBy) {
   process.removeAllListeners(stoppedBy);
   process.kill(process.pid, stoppedBy);
