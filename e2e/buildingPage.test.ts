@@ -42,8 +42,14 @@ test('after a failed build the page says so and stops asking', async ({ page }) 
     await expect(page.getByText('The app is being built.')).toBeVisible();
     sandbox.releaseBuild('fail');
     await started.says('The web export failed');
-    await page.clock.runFor(1000);
-    await expect(page.getByText('The build failed: its error is in the terminal')).toBeVisible();
+    // A second on at a time, until the page has asked and turned into the failed build's.
+    const failed = page.getByText('The build failed: its error is in the terminal');
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1000);
+        return failed.isVisible();
+      })
+      .toBe(true);
     // The page's own asking, not the browser's look for an icon.
     let asked = 0;
     page.on('request', (request) => {
