@@ -71,11 +71,10 @@ test.describe('a press counts only where it began', () => {
   for (const place of besideTheButton) {
     test(`a finger on the white box ${place.name} does not agree`, async ({
       page,
-      openApp,
+      openDialog,
       consoleLines,
     }) => {
-      await openApp();
-      await expect(dialog(page)).toBeVisible();
+      await openDialog();
       const cdp = await page.context().newCDPSession(page);
       const { x, y } = place.at(await box(page.getByTestId(testIds.agreeButton)));
       await fingerTap(cdp, x, y, 12);
@@ -131,10 +130,9 @@ test.describe('keyboard and screen readers', () => {
   for (const { key, ring } of rings) {
     test(`focus moves into the dialog and ${key} goes round its controls`, async ({
       page,
-      openApp,
+      openDialog,
     }) => {
-      await openApp();
-      await expect(dialog(page)).toBeVisible();
+      await openDialog();
       // The box itself, whose text begins with its title.
       await expect.poll(() => focused(page)).toMatch(/^dialog: 个人信息保护指引/);
       const seen: string[] = [];
@@ -166,9 +164,8 @@ test.describe('keyboard and screen readers', () => {
   }
 
   for (const key of ['Enter', 'Space']) {
-    test(`${key} on the agree button agrees`, async ({ page, openApp, consoleLines }) => {
-      await openApp();
-      await expect(dialog(page)).toBeVisible();
+    test(`${key} on the agree button agrees`, async ({ page, openDialog, consoleLines }) => {
+      await openDialog();
       await page.getByTestId(testIds.agreeButton).focus();
       await page.keyboard.press(key);
       await expect(dialog(page)).toHaveCount(0);
@@ -179,11 +176,10 @@ test.describe('keyboard and screen readers', () => {
 
   test('Escape declines as the back action does, and leaves the history at home', async ({
     page,
-    openApp,
+    openDialog,
     consoleLines,
   }) => {
-    await openApp();
-    await expect(dialog(page)).toBeVisible();
+    await openDialog();
     const home = (await entryIndex(page)) - 1;
     await page.keyboard.press('Escape');
     await expect(dialog(page)).toHaveCount(0);
