@@ -8,7 +8,12 @@ import { e2ePort, stopIfTaken } from './tools/e2ePort.mjs';
 // A port of the tests' own, so a running `npm start` (8085) is never reused.
 const port = e2ePort();
 // Only the runner asks: its workers load this file too, while the tests' server holds the port.
-if (process.env.TEST_WORKER_INDEX === undefined) stopIfTaken(port);
+if (process.env.TEST_WORKER_INDEX === undefined) {
+  stopIfTaken(port);
+  // A SIGTERM stops the run as Ctrl-C does, closing the browsers and the server; left to
+  // itself it would end the runner alone, the server still holding the port.
+  process.on('SIGTERM', () => process.kill(process.pid, 'SIGINT'));
+}
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
-import { dismissDialog } from './dom';
+import { dismissDialog, seenOpacity } from './dom';
 import { expect, test, testIds } from './fixtures';
 
 /**
@@ -100,12 +100,15 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
 ];
 
 for (const screen of screens) {
-  test(`${screen.name} has no accessibility finding`, async ({ page, policySite, openDialog }) => {
-    void policySite;
-    await openDialog('video');
+  test(`${screen.name} has no accessibility finding`, async ({
+    page,
+    openDialogWithPolicySite,
+  }) => {
+    await openDialogWithPolicySite('video');
     await screen.reach(page);
     // Past the dialog's fade, so that colours are measured at full opacity.
-    await page.waitForTimeout(300);
+    const box = page.getByTestId(testIds.dialogBox);
+    await expect.poll(async () => ((await box.count()) === 0 ? 1 : seenOpacity(box))).toBe(1);
     expect(await audit(page)).toEqual([]);
   });
 }

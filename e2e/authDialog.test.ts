@@ -1,6 +1,14 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { box, centre, dismissDialog, expectNoDialogAnyMore, pluginCalls, seenOpacity } from './dom';
+import {
+  box,
+  centre,
+  dismissDialog,
+  expectNoDialogAnyMore,
+  holdTime,
+  pluginCalls,
+  seenOpacity,
+} from './dom';
 import { expect, test, testIds } from './fixtures';
 
 const bodyText =
@@ -84,8 +92,7 @@ test.describe('consent dialog look', () => {
   test('fades in', async ({ page, openApp }) => {
     // Time stands still until the watch is in place: the dialog's second counts from the first
     // paint, and the page may load later than that.
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1000);
+    await holdTime(page);
     await openApp();
     await page.clock.resume();
     await expect(dialog(page)).toBeVisible();
@@ -225,8 +232,7 @@ test.describe('over the chat page', () => {
     }) => {
       // Time stands still until the chat page is open: the dialog's second counts from the
       // first paint, which can be well before the app started.
-      await page.clock.install();
-      await page.clock.pauseAt(Date.now() + 1000);
+      await holdTime(page);
       await openApp();
       await page.getByTestId(testIds.groupEntry).tap();
       // The chat page came first: the dialog was not up yet to take the tap.

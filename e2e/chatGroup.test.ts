@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { box, dismissDialog, pluginCalls, quiet } from './dom';
+import { box, dismissDialog, holdTime, pluginCalls, quiet } from './dom';
 import { expect, test, testIds } from './fixtures';
 
 const placementCall = {
@@ -180,7 +180,7 @@ test.describe('a call before any init', () => {
     consoleLines,
   }) => {
     // Time stands still until the taps are done, so the dialog cannot come first.
-    await page.clock.pauseAt(Date.now() + 10);
+    await holdTime(page, { installed: true });
     await openApp();
     await page.getByTestId(testIds.groupEntry).tap();
     await bubble(page).tap();

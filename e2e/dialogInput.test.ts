@@ -1,6 +1,6 @@
 import { type CDPSession, type Page } from '@playwright/test';
 
-import { box, entryIndex, pluginCalls, seenOpacity } from './dom';
+import { box, entryIndex, holdTime, pluginCalls, quiet, seenOpacity } from './dom';
 import { expect, test, testIds } from './fixtures';
 import { pixels } from './pixels';
 
@@ -28,16 +28,19 @@ const focused = (page: Page) =>
 
 type Box = Awaited<ReturnType<typeof box>>;
 
+/** Opens the app with time standing still but for `runFor`: the dialog is a second away. */
+async function openWhileTimeStands(page: Page, openApp: () => Promise<void>) {
+  await holdTime(page);
+  await openApp();
+}
+
 test.describe('a press counts only where it began', () => {
   test('a finger held on the group entry from before the dialog showed does not decline it', async ({
     page,
     openApp,
     consoleLines,
   }) => {
-    // Time stands still from here on but for `runFor`: the dialog opens at 1,000 ms.
-    await page.clock.install({ time: 0 });
-    await page.clock.pauseAt(100);
-    await openApp();
+    await openWhileTimeStands(page, openApp);
     const entry = await box(page.getByTestId(testIds.groupEntry));
     // Beside the dialog's box, where the backdrop will be.
     const [x, y] = [entry.x + 12, entry.y + entry.height / 2];
@@ -68,15 +71,14 @@ test.describe('a press counts only where it began', () => {
   for (const place of besideTheButton) {
     test(`a finger on the white box ${place.name} does not agree`, async ({
       page,
-      openApp,
+      openDialog,
       consoleLines,
     }) => {
-      await openApp();
-      await expect(dialog(page)).toBeVisible();
+      await openDialog();
       const cdp = await page.context().newCDPSession(page);
       const { x, y } = place.at(await box(page.getByTestId(testIds.agreeButton)));
       await fingerTap(cdp, x, y, 12);
-      await page.waitForTimeout(500);
+      await quiet(page);
       await expect(dialog(page)).toBeVisible();
       expect(consoleLines).toEqual([]);
       expect(await pluginCalls(page)).toEqual([]);
@@ -128,10 +130,9 @@ test.describe('keyboard and screen readers', () => {
   for (const { key, ring } of rings) {
     test(`focus moves into the dialog and ${key} goes round its controls`, async ({
       page,
-      openApp,
+      openDialog,
     }) => {
-      await openApp();
-      await expect(dialog(page)).toBeVisible();
+      await openDialog();
       // The box itself, whose text begins with its title.
       await expect.poll(() => focused(page)).toMatch(/^dialog: 个人信息保护指引/);
       const seen: string[] = [];
@@ -150,11 +151,9 @@ test.describe('keyboard and screen readers', () => {
   for (const { link, key } of linkKeys) {
     test(`${key} on ${link} opens the policy page, and back returns focus to the dialog`, async ({
       page,
-      policySite,
-      openDialog,
+      openDialogWithPolicySite,
     }) => {
-      void policySite;
-      await openDialog();
+      await openDialogWithPolicySite();
       await dialog(page).getByRole('link', { name: link }).focus();
       await page.keyboard.press(key);
       await expect(page.getByTestId(testIds.policyFrame)).toBeInViewport();
@@ -165,9 +164,8 @@ test.describe('keyboard and screen readers', () => {
   }
 
   for (const key of ['Enter', 'Space']) {
-    test(`${key} on the agree button agrees`, async ({ page, openApp, consoleLines }) => {
-      await openApp();
-      await expect(dialog(page)).toBeVisible();
+    test(`${key} on the agree button agrees`, async ({ page, openDialog, consoleLines }) => {
+      await openDialog();
       await page.getByTestId(testIds.agreeButton).focus();
       await page.keyboard.press(key);
       await expect(dialog(page)).toHaveCount(0);
@@ -178,11 +176,10 @@ test.describe('keyboard and screen readers', () => {
 
   test('Escape declines as the back action does, and leaves the history at home', async ({
     page,
-    openApp,
+    openDialog,
     consoleLines,
   }) => {
-    await openApp();
-    await expect(dialog(page)).toBeVisible();
+    await openDialog();
     const home = (await entryIndex(page)) - 1;
     await page.keyboard.press('Escape');
     await expect(dialog(page)).toHaveCount(0);
@@ -202,9 +199,7 @@ test.describe('keyboard and screen readers', () => {
       openApp,
     }) => {
       // The Mine tab takes focus before the dialog's second is up.
-      await page.clock.install({ time: 0 });
-      await page.clock.pauseAt(100);
-      await openApp();
+      await openWhileTimeStands(page, openApp);
       const mine = page.getByTestId(testIds.tabMine);
       await mine.focus();
       await page.clock.runFor(1000);

@@ -129,6 +129,21 @@ export const policyFrame = (page: Page) =>
 /** The app's scripts, as the page's loader asks for them. */
 export const appScripts = '**/_expo/static/js/**';
 
+/** Longer than any test may take: a pause this far ahead cannot have been passed when it arrives. */
+const beyondAnyTest = 60 * 60_000;
+
+/**
+ * Stops the page's time before the page opens (then only `runFor` and `resume` move it), so
+ * that nothing the app times, such as the dialog's second, can come before the test acts.
+ * Until the pause arrives the clock runs in real time; the pause lies beyond any test's limit
+ * ahead, so however slowly the call comes, it never lies in the clock's past. `installed`:
+ * the test has installed the clock already.
+ */
+export async function holdTime(page: Page, { installed = false } = {}): Promise<void> {
+  if (!installed) await page.clock.install();
+  await page.clock.pauseAt(Date.now() + beyondAnyTest);
+}
+
 /** Holds the app's script until the returned function lets it through. */
 export async function holdScript(page: Page): Promise<() => Promise<void>> {
   let release = () => {};
@@ -150,8 +165,7 @@ export async function holdScript(page: Page): Promise<() => Promise<void>> {
  * prerendered home screen shows, and the returned function lets the script through.
  */
 export async function openBeforeTheApp(page: Page): Promise<() => Promise<void>> {
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
+  await holdTime(page);
   const release = await holdScript(page);
   await page.goto('/?plugin=text', { waitUntil: 'commit' });
   // Playwright's clock, put into each new document, runs in real time until it replays the

@@ -22,6 +22,8 @@ type AppFixtures = {
   openApp: (mode?: string, delayMs?: number) => Promise<void>;
   /** Opens the app and waits for the consent dialog, which comes one second after start. */
   openDialog: (mode?: string) => Promise<void>;
+  /** Opens the dialog with the policy site served, for a test that follows its links. */
+  openDialogWithPolicySite: (mode?: string) => Promise<void>;
   /** Opens the app and closes the dialog without agreeing: the home screen, no "init". */
   openHome: (mode?: string) => Promise<void>;
   /** The home screen, then the chat page with its red packet. */
@@ -89,6 +91,10 @@ export const test = base.extend<AppFixtures & AppOptions & Internal>({
       await openApp(mode);
       await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
     });
+  },
+  openDialogWithPolicySite: async ({ policySite, openDialog }, provide) => {
+    void policySite;
+    await provide(openDialog);
   },
   openHome: async ({ page, openDialog }, provide) => {
     await provide(async (mode) => {

@@ -2,7 +2,15 @@ import { type BrowserContext, type FrameLocator, type Page } from '@playwright/t
 import { createServer } from 'node:http';
 import { type AddressInfo } from 'node:net';
 
-import { appStarted, dismissDialog, entryIndex, pluginCalls, policyFrame } from './dom';
+import {
+  appStarted,
+  dismissDialog,
+  entryIndex,
+  holdTime,
+  pluginCalls,
+  policyFrame,
+  quiet,
+} from './dom';
 import { expect, test, testIds } from './fixtures';
 import { policyAddress } from '../lib/outsideServices';
 import { screensIn } from '../web/history/screens.testSupport';
@@ -33,7 +41,8 @@ const screens = async (page: Page): Promise<string[]> => [
 /** The screens agree with the history: one entry per screen above the home screen. */
 async function expectInStep(page: Page, expected: string[]) {
   await expect.poll(() => screens(page)).toEqual(expected);
-  // A move that the app makes itself (a bounce off a closed screen) is done by now.
+  // Under test: they stay so. A move that the app would make itself (a bounce off a closed
+  // screen) comes within this time; the page shows no sign of one still to come.
   await page.waitForTimeout(300);
   expect(await screens(page)).toEqual(expected);
   expect(await depth(page)).toBe(expected.length - 1);
@@ -51,8 +60,7 @@ async function open(
   // Time stands still until the home screen's entry is known (and the chat page is open):
   // the dialog's second counts from the first paint, which can be well before the app has
   // started and the page has loaded.
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
+  await holdTime(page);
   await page.goto('/?plugin=text');
   await expect(page.getByText('聊天群')).toBeVisible();
   await appStarted(page);
@@ -115,7 +123,7 @@ test.describe('one back leaves the policy page', () => {
           await expect(frame(page).locator('#status')).toHaveText('Policy');
           await aMoment(page);
         }
-        // The page does not leave by itself.
+        // Under test: the page does not leave by itself, for half a second at least.
         await page.waitForTimeout(500);
         await expect(page.getByTestId(testIds.policyFrame)).toBeInViewport();
       },
@@ -173,7 +181,7 @@ test.describe('one back leaves the policy page', () => {
       await aMoment(page);
       expect(await page.evaluate(() => history.length)).toBe(50);
       if (kind === 'page') {
-        // Still on the page that the last link opened.
+        // Under test: still on the page that the last link opened, 300 ms on.
         await page.waitForTimeout(300);
         await expect(frame(page).locator('#status')).toHaveText(links % 2 ? 'Page a' : 'Page b');
       }
@@ -184,6 +192,7 @@ test.describe('one back leaves the policy page', () => {
       )) {
         await page.evaluate(() => history.back());
         await expect.poll(() => screens(page), { timeout: 5000 }).toEqual(expected);
+        // Under test: no bounce moves them within 300 ms.
         await page.waitForTimeout(300);
         expect(await screens(page)).toEqual(expected);
       }
@@ -206,6 +215,7 @@ test.describe('one back leaves the policy page', () => {
     for (const expected of [['dialog', 'home'], ['home'], ['home'], ['home']]) {
       await page.evaluate(() => history.back());
       await expect.poll(() => screens(page), { timeout: 5000 }).toEqual(expected);
+      // Under test: a person's pace between backs, the app's bounces given their time.
       await page.waitForTimeout(300);
     }
     // Below the home screen are the closed policy page's entries: the home screen stays live.
@@ -229,6 +239,7 @@ test.describe('one back leaves the policy page', () => {
     await expectInStep(page, ['dialog', 'home']);
 
     await page.evaluate(() => history.forward());
+    // Under test: two forwards a moment apart.
     await page.waitForTimeout(100);
     await page.evaluate(() => history.forward());
     await expectInStep(page, ['dialog', 'home']);
@@ -266,6 +277,7 @@ test.describe('several steps at once', () => {
     await page.evaluate(() => history.go(-2));
     await expectInStep(page, ['home']);
     await page.evaluate(() => history.forward());
+    // Under test: two forwards 20 ms apart.
     await page.waitForTimeout(20);
     await page.evaluate(() => history.forward());
     await expectInStep(page, ['home']);
@@ -465,6 +477,7 @@ test.describe('a reload pressed after agree makes a new document', () => {
     await expect(dialog(page)).toBeVisible();
     await page.evaluate(() => ((window as { before?: boolean }).before = true));
     await presses[input](page);
+    // Under test: the reload `ms` after the press.
     if (ms > 0) await page.waitForTimeout(ms);
     await page.reload({ timeout: 15_000 });
     await appStarted(page);
@@ -601,8 +614,7 @@ test('a frame link that commits under a reward video leaves the first back to th
       contentType: 'text/html',
     });
   });
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
+  await holdTime(page);
   await page.goto('/?plugin=text');
   await appStarted(page);
   await page.getByTestId(testIds.groupEntry).click();
@@ -623,7 +635,8 @@ test('a frame link that commits under a reward video leaves the first back to th
   release();
   // The frame's entry comes when its page does.
   await expect.poll(() => page.evaluate(() => history.length)).toBeGreaterThan(length);
-  await page.waitForTimeout(100);
+  // The app looks at the frame's history once a frame: two frames on, it has seen this entry.
+  await quiet(page);
 
   // The video ends by itself a few seconds after it showed, so the first back is watched
   // from the page: the app's history must move with it, and the video be gone then.

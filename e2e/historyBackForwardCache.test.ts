@@ -24,20 +24,16 @@ async function open(baseURL: string, mode: string, cpu = 1) {
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning') errors.push(message.text());
   });
-  await page.goto(`${baseURL}/?plugin=${mode}`);
+  await page.goto(`${baseURL}/?plugin=${mode}`, { waitUntil: 'commit' });
+  // The home screen's entry, read before any of the page's scripts: the dialog, which may
+  // open as soon as the app starts, adds its own above it.
+  const homeIndex = await entryIndex(page);
   await page.locator('#root[data-started]').waitFor({ state: 'attached' });
   await page.evaluate(() => {
     addEventListener('pageshow', (event) => {
       if (event.persisted) document.body.dataset.restored = '';
     });
   });
-  // The home screen's entry is the page's first one: under load the dialog, due one second
-  // after the first paint, can have pushed its own before the app's start is seen here.
-  const homeIndex = await page.evaluate(() =>
-    (window as unknown as { navigation: { entries(): { sameDocument: boolean }[] } }).navigation
-      .entries()
-      .findIndex((entry) => entry.sameDocument),
-  );
   return { page, errors, homeIndex };
 }
 

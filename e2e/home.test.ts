@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { box, dismissDialog, quiet, swipe } from './dom';
+import { appStarted, box, dismissDialog, holdTime, quiet, swipe } from './dom';
 import { expect, test, testIds } from './fixtures';
 
 /** The background colour that shows at a point: the first opaque one from the top. */
@@ -49,7 +49,7 @@ test.describe('tab pages', () => {
     await page.clock.install();
     await openHome();
     // Time stands still from here but for `runFor`: no animation frame comes unasked.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await holdTime(page, { installed: true });
     const width = page.viewportSize()!.width;
     for (const [from, to, tab, shown] of [
       [width - 40, 40, '我的', testIds.minePage],
@@ -63,30 +63,35 @@ test.describe('tab pages', () => {
   });
 
   test('does not wrap around at either end', async ({ page, openHome }) => {
+    await page.clock.install();
     await openHome();
+    // Time stands still from here but for `runFor`: a page that would slide has slid by then.
+    await holdTime(page, { installed: true });
     const width = page.viewportSize()!.width;
     const banner = page.getByTestId(testIds.banner);
     const mine = page.getByTestId(testIds.minePage);
 
     // Right on the first page: nowhere to go. A wrap would show Mine.
-    await swipe(page, 40, width - 40);
-    await page.waitForTimeout(600);
+    await swipe(page, 40, width - 40, { pausedClock: true });
+    await page.clock.runFor(600);
     await expect(selectedTab(page)).toHaveAccessibleName('消息');
     expect(await leftOf(banner)).toBe(0);
 
-    await swipe(page, width - 40, 40);
+    await swipe(page, width - 40, 40, { pausedClock: true });
     await expect(selectedTab(page)).toHaveAccessibleName('我的');
-    await expect.poll(() => leftOf(mine)).toBe(0);
+    await page.clock.runFor(300);
+    expect(await leftOf(mine)).toBe(0);
 
     // Left on the last page: nowhere to go. A wrap would show Messages.
-    await swipe(page, width - 40, 40);
-    await page.waitForTimeout(600);
+    await swipe(page, width - 40, 40, { pausedClock: true });
+    await page.clock.runFor(600);
     await expect(selectedTab(page)).toHaveAccessibleName('我的');
     expect(await leftOf(mine)).toBe(0);
 
-    await swipe(page, 40, width - 40);
+    await swipe(page, 40, width - 40, { pausedClock: true });
     await expect(selectedTab(page)).toHaveAccessibleName('消息');
-    await expect.poll(() => leftOf(banner)).toBe(0);
+    await page.clock.runFor(300);
+    expect(await leftOf(banner)).toBe(0);
   });
 });
 
@@ -309,7 +314,12 @@ test.describe('home screen', () => {
     test(`a reload ${c.where} starts at the home screen on 消息`, async ({ page, openApp }) => {
       await openApp();
       await c.reach(page);
+      // Time stands still in the reloaded page, so that its dialog, due a second after the
+      // first paint, does not cover the home screen while it is looked at.
+      await holdTime(page);
       await page.reload();
+      // The prerendered page shows the home screen before the app runs: what counts is the app's.
+      await appStarted(page);
       await expect(page.getByText('聊天群')).toBeVisible();
       await expect(selectedTab(page)).toHaveAccessibleName('消息');
       await expect(page.getByTestId(testIds.banner)).toBeInViewport();

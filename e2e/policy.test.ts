@@ -213,6 +213,7 @@ test.describe('a form that aims out of the frame', () => {
       // The page's own scripts cannot run: the test sets the target.
       await ask.evaluate((button, target) => button.setAttribute('formtarget', target), target);
       await ask.click();
+      // Under test: nothing happens. A form that went would have left or opened a window by now.
       await page.waitForTimeout(500);
       expect(context.pages()).toHaveLength(pages);
       expect(page.url()).toBe(address);

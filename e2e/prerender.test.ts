@@ -1,6 +1,13 @@
 import { type Page } from '@playwright/test';
 
-import { appStarted, dismissDialog, holdScript, openBeforeTheApp, pluginCalls } from './dom';
+import {
+  appStarted,
+  dismissDialog,
+  holdScript,
+  holdTime,
+  openBeforeTheApp,
+  pluginCalls,
+} from './dom';
 import { expect, test, testIds } from './fixtures';
 
 const sizes = [
@@ -116,8 +123,7 @@ for (const size of sizes) {
       };
       // Time stands still but for `runFor`: the dialog, which counts from the first paint
       // of a prerendered page, does not open in either.
-      await page.clock.install();
-      await page.clock.pauseAt(Date.now() + 1000);
+      await holdTime(page);
       await page.goto('/?plugin=text');
       const hydrated = await settle();
 
@@ -171,8 +177,7 @@ test('the size learnt after taking over the page renders neither the Messages ta
     }).observe(document, { attributes: true, attributeFilter: ['data-started'], subtree: true });
   });
   // Time stands still but for `runFor`, so that the dialog stays away.
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
+  await holdTime(page);
   await page.goto('/?plugin=text');
   await appStarted(page);
   // Long enough for the size to be measured, not for the dialog.

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { holdKey, initCalls, pluginCalls } from './dom';
+import { holdKey, holdTime, initCalls, pluginCalls } from './dom';
 import { expect, test, testIds } from './fixtures';
 
 // The stand-in's reward video stands for the plug-in's own screen above the app.
@@ -49,9 +49,8 @@ test.describe('the video ends, the chat page stays and one back leaves it', () =
 
 /** The chat page's video, and the consent dialog opening beneath it. */
 async function videoOverDialog(page: Page, openApp: (mode: string) => Promise<void>) {
-  // The chat page and the video come before the dialog's second is up. A second ahead: the
-  // clock has run since it was installed, and cannot be set back.
-  await page.clock.pauseAt(Date.now() + 1000);
+  // The chat page and the video come before the dialog's second is up.
+  await holdTime(page, { installed: true });
   await openApp('video');
   await page.getByTestId(testIds.groupEntry).tap();
   await bubble(page).tap();

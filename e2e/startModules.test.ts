@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 
-import { appStarted, dismissDialog } from './dom';
+import { appStarted, dismissDialog, holdTime } from './dom';
 import { expect, test } from './fixtures';
 
 type Range = { startOffset: number; endOffset: number; count: number };
@@ -33,8 +33,7 @@ test('the start leaves the dialog module to when the dialog opens', async ({ pag
   await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
   // Time stands still until the start has been looked at: the dialog's second counts from the
   // first paint, and on a busy machine the app may start more than a second after it.
-  await page.clock.install();
-  await page.clock.pauseAt(Date.now() + 1000);
+  await holdTime(page);
   await page.goto('/?plugin=text');
   await appStarted(page);
   expect(await runsAround(page, cdp, dialogModule)).toBe(0);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { modes } from '../web/standIn/standInModes';
 import { dialogAppearances, watchDialog } from './dialogWatch';
-import { appStarted, initCalls, pluginCalls } from './dom';
+import { appStarted, initCalls, pluginCalls, quiet } from './dom';
 import { expect, test, testIds } from './fixtures';
 import {
   appMovesDone,
@@ -134,7 +134,8 @@ const actions: Record<string, Action> = {
       let seen = await look();
       if (!atHome(seen)) {
         // A person presses back a moment after a tap: a back control tapped just now may
-        // still be on its way through the history, a fading dialog about to be gone.
+        // still be on its way through the history, a fading dialog about to be gone. The
+        // pause is the person's pace, part of what the walk tries, not a wait for the app.
         await page.waitForTimeout(seen.fading ? 200 : 30);
         seen = await look();
       }
@@ -189,11 +190,15 @@ const routes: Record<Screen, ((name: string) => boolean)[]> = {
   unknown: [],
 };
 
-/** Looks until `done` holds of what is seen (a page may still be sliding in), for 2 s at most. */
+/**
+ * Looks until `done` holds of what is seen (a page may still be sliding in), a drawn frame
+ * apart, for as long as an `expect` waits at most.
+ */
 async function lookUntil(walk: Walk, done: (seen: Probe) => boolean): Promise<Probe> {
+  const until = Date.now() + 15_000;
   let seen = await walk.look();
-  for (let i = 0; i < 20 && !done(seen); i++) {
-    await walk.page.waitForTimeout(100);
+  while (!done(seen) && Date.now() < until) {
+    await quiet(walk.page);
     seen = await walk.look();
   }
   return seen;

@@ -3,10 +3,10 @@ import {
   type NavigationContainerRefWithCurrent,
   type NavigationProp,
   type ParamListBase,
-  StackActions,
 } from '@react-navigation/native';
 
 import type { RootStackParamList } from './navigation';
+import { popRoute } from './popRoute';
 
 /** What the root container is given: the browser ties its history to the stack through it. */
 export type HistoryBinding = Pick<NavigationContainerProps, 'onReady' | 'onStateChange'> & {
@@ -32,11 +32,7 @@ export function useWebHistory(): HistoryBinding {
 
 /** Removes a route and everything above it, as the system back action does. */
 export function closeRoute(navigation: NavigationProp<ParamListBase>, routeKey: string): void {
-  navigation.dispatch({
-    ...StackActions.pop(),
-    source: routeKey,
-    target: navigation.getState().key,
-  });
+  popRoute(navigation, routeKey);
 }
 
 /**

@@ -1,5 +1,4 @@
-import { StackActions } from '@react-navigation/native';
-
+import { popRoute } from './popRoute';
 import type * as native from './webHistory';
 
 /*
@@ -20,13 +19,7 @@ export const useWebHistory: typeof native.useWebHistory = () => bound?.container
 
 export const closeRoute: typeof native.closeRoute = (navigation, routeKey) => {
   if (bound) return bound.closeRoute(navigation, routeKey);
-  void (exits.get(routeKey)?.() ?? Promise.resolve()).then(() =>
-    navigation.dispatch({
-      ...StackActions.pop(),
-      source: routeKey,
-      target: navigation.getState().key,
-    }),
-  );
+  void (exits.get(routeKey)?.() ?? Promise.resolve()).then(() => popRoute(navigation, routeKey));
 };
 
 export const onRouteExit: typeof native.onRouteExit = (routeKey, exit) => {

@@ -1,16 +1,32 @@
-// Runs a command (by default `npm test`) beside one busy loop per core, to show that the
-// checks hold on a machine that runs them at half speed or slower. The loops end with this
-// script however it ends: the command's exit, a signal, or this script killed outright.
+// Runs a command (by default `npm test`) beside busy loops, one per core unless
+// BUSY_PER_CORE says how many (BUSY_LOOPS: how many in all), to show that the checks hold on a
+// machine that runs them at a fraction of its speed. The cores are those this script may run
+// on (`taskset -c 0-3 …` confines it and its loops to four). The loops end with this script
+// however it ends: the command's exit, a signal, or this script killed outright.
 import { spawn } from 'node:child_process';
 import { availableParallelism, constants } from 'node:os';
 
 const [command, ...args] = process.argv.length > 2 ? process.argv.slice(2) : ['npm', 'test'];
-const cores = Number(process.env.BUSY_LOOPS ?? availableParallelism());
+/**
+ * The whole number that the variable `name` holds (`given`), if it is set.
+ * @param {string} name
+ * @param {string | undefined} given
+ */
+function count(name, given) {
+  if (given === undefined || given === '') return undefined;
+  if (/^\d+$/.test(given)) return Number(given);
+  console.error(`busy: ${name} must be a whole number, not "${given}".`);
+  process.exit(2);
+}
+const cores = availableParallelism();
+const loopCount =
+  count('BUSY_LOOPS', process.env.BUSY_LOOPS) ??
+  (count('BUSY_PER_CORE', process.env.BUSY_PER_CORE) ?? 1) * cores;
 
 // A loop that spins and, between spins of about a tenth of a second, ends itself once its
 // parent has gone: nothing keeps a core busy after a SIGKILL of this script.
 const spin = `for (;;) { for (let i = 0; i < 1e8; i++); if (process.ppid !== ${process.pid}) process.exit(); }`;
-const loops = Array.from({ length: cores }, () =>
+const loops = Array.from({ length: loopCount }, () =>
   spawn(process.execPath, ['-e', spin], { stdio: 'ignore' }),
 );
 const stopLoops = () => {
@@ -18,7 +34,7 @@ const stopLoops = () => {
 };
 process.on('exit', stopLoops);
 
-console.log(`busy: ${cores} loops beside: ${[command, ...args].join(' ')}`);
+console.log(`busy: ${loopCount} loops on ${cores} cores beside: ${[command, ...args].join(' ')}`);
 const started = Date.now();
 const run = spawn(command, args, { stdio: 'inherit' });
 

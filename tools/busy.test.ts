@@ -1,4 +1,5 @@
-import { type ChildProcess, spawn } from 'child_process';
+import { type ChildProcess, spawn, spawnSync } from 'child_process';
+import { availableParallelism } from 'os';
 import { readdirSync, readFileSync } from 'fs';
 import { join } from 'path';
 
@@ -83,5 +84,24 @@ test('leaves no loop running when it is killed outright', async () => {
   busy.kill('SIGKILL');
   await until(() => pids.every((pid) => pid === command || !alive(pid)), 'the loops to end');
   process.kill(command, 'SIGKILL');
-  expect(output()).toBe(`busy: 2 loops beside: ${sleeper.join(' ')}\n`);
+  expect(output()).toBe(
+    `busy: 2 loops on ${availableParallelism()} cores beside: ${sleeper.join(' ')}\n`,
+  );
+});
+
+// Under `taskset` the script sees only the cores it may use, and so do its loops.
+const onTwoCores = ['taskset', '-c', '0-1', process.execPath, script];
+test.each([
+  [{ BUSY_PER_CORE: '3' }, 'busy: 6 loops on 2 cores beside: true\n', 0],
+  [{ BUSY_PER_CORE: '' }, 'busy: 2 loops on 2 cores beside: true\n', 0],
+  [{ BUSY_PER_CORE: '3', BUSY_LOOPS: '1' }, 'busy: 1 loops on 2 cores beside: true\n', 0],
+  [{ BUSY_PER_CORE: 'three' }, '', 2],
+])('with %j, counts the loops from the cores it may use', (env, said, code) => {
+  const run = spawnSync(onTwoCores[0], [...onTwoCores.slice(1), 'true'], {
+    env: { ...process.env, BUSY_LOOPS: undefined, ...env },
+    encoding: 'utf8',
+  });
+  expect(run.stdout.split('\n')[0] + '\n').toBe(said || '\n');
+  expect(run.status).toBe(code);
+  if (code) expect(run.stderr).toBe('busy: BUSY_PER_CORE must be a whole number, not "three".\n');
 });

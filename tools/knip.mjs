@@ -3,19 +3,13 @@
 // bundle sees it, once on a scratch copy where every `.web` twin stands in its base file's
 // place, as the web bundle sees it. What is unused in both views is reported (in a file that
 // one view never reaches, what the other finds); an export used by one bundle alone is used.
-import { execFileSync, spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  renameSync,
-  rmSync,
-  symlinkSync,
-} from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, renameSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { copyFiles, repoFiles } from './repoFiles.cjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const twin = /^(.*)\.web\.tsx?$/;
@@ -44,22 +38,8 @@ function issues(dir) {
 /** A copy of the repo's files (node_modules linked) with each `.web` twin over its base file. */
 function webView() {
   const dir = mkdtempSync(join(tmpdir(), 'knip-web-'));
-  const listed = execFileSync(
-    'git',
-    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
-    {
-      cwd: root,
-      encoding: 'utf8',
-    },
-  );
-  // A linked node_modules (a scratch copy's) is no folder to git's ignore rule.
-  const files = listed
-    .split('\0')
-    .filter((file) => file && file !== 'node_modules' && existsSync(join(root, file)));
-  for (const file of files) {
-    mkdirSync(dirname(join(dir, file)), { recursive: true });
-    cpSync(join(root, file), join(dir, file));
-  }
+  const files = repoFiles(root);
+  copyFiles(root, dir, files);
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   for (const file of files) {
     const [, base] = file.match(twin) ?? [];

@@ -1,4 +1,4 @@
-import { type ChildProcess, execFileSync, spawn } from 'child_process';
+import { type ChildProcess, spawn } from 'child_process';
 import {
   cpSync,
   existsSync,
@@ -12,6 +12,8 @@ import {
 import { type AddressInfo, createServer } from 'net';
 import { tmpdir } from 'os';
 import { delimiter, dirname, join, sep } from 'path';
+
+import { copyFiles, repoFiles } from './repoFiles.cjs';
 
 const repo = join(__dirname, '..');
 
@@ -49,12 +51,22 @@ export type Sandbox = {
  * FAKE_EXPO=fail it writes half a page and fails; with FAKE_EXPO=hold it starts a child that
  * only SIGKILL ends, says "fake export: building" and waits for `releaseBuild()`.
  *
+ * `exported`: the page of a web export already in dist/web.
+ *
  * With `whole`, the copy holds every file of the repo that git would commit (node_modules
  * linked) and `npx` is the real one: builds run for real.
  */
-export function makeSandbox({ installed = false, whole = false } = {}): Sandbox {
+export function makeSandbox({
+  installed = false,
+  whole = false,
+  exported,
+}: { installed?: boolean; whole?: boolean; exported?: string } = {}): Sandbox {
   const dir = mkdtempSync(join(tmpdir(), 'scripts-'));
-  if (whole) copyRepo(dir);
+  if (exported !== undefined) {
+    mkdirSync(join(dir, 'dist/web'), { recursive: true });
+    writeFileSync(join(dir, 'dist/web/index.html'), exported);
+  }
+  if (whole) copyFiles(repo, dir, repoFiles(repo));
   else {
     // Without the bench's own packages, which its first run installs under tools/bench.
     cpSync(join(repo, 'tools'), join(dir, 'tools'), {
@@ -143,24 +155,6 @@ export function makeSandbox({ installed = false, whole = false } = {}): Sandbox 
         );
       });
     return { pid: child.pid!, says, ended };
-  }
-}
-
-/** Copies the files git has or would add (not those it ignores) into `dir`. */
-function copyRepo(dir: string) {
-  const listed = execFileSync(
-    'git',
-    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
-    {
-      cwd: repo,
-      encoding: 'utf8',
-    },
-  );
-  for (const file of listed.split('\0')) {
-    // Deleted but not yet committed.
-    if (!file || !existsSync(join(repo, file))) continue;
-    mkdirSync(dirname(join(dir, file)), { recursive: true });
-    cpSync(join(repo, file), join(dir, file));
   }
 }
 

@@ -1,4 +1,4 @@
-// Serves the web export on localhost; with --build it makes the export first unless the one
+// Serves the web export on 127.0.0.1; with --build it makes the export first unless the one
 // in dist/web is current (--rebuild makes it anyway). The port is taken before the build, so a
 // bad or busy one is said at once and no build runs for nothing; until the export is ready the
 // port answers with a page that says so, and after a failed build with one that says that.
@@ -10,15 +10,19 @@ import { parseArgs } from 'node:util';
 import { runInGroup, stopGroups, stopSignals } from './processGroup.mjs';
 import { exportIsCurrent } from './webInputs.mjs';
 
-/** @type {{ build?: boolean, rebuild?: boolean, port?: string }} */
-let options = {};
-try {
-  options = parseArgs({
-    options: { build: { type: 'boolean' }, rebuild: { type: 'boolean' }, port: { type: 'string' } },
-  }).values;
-} catch {
-  fail(`npm start takes --port N and --rebuild, not "${process.argv.slice(2).join(' ')}".`);
+/** @type {Record<string, 'boolean' | 'string'>} */
+const known = { build: 'boolean', rebuild: 'boolean', port: 'string' };
+const { values, tokens } = parseArgs({
+  options: { build: { type: 'boolean' }, rebuild: { type: 'boolean' }, port: { type: 'string' } },
+  strict: false,
+  tokens: true,
+});
+for (const token of tokens) {
+  const typed = notTaken(token);
+  if (typed !== undefined) fail(`npm start takes --port N and --rebuild, not "${typed}".`);
 }
+// Every argument left is of its option's type.
+const options = /** @type {{ build?: boolean, rebuild?: boolean, port?: string }} */ (values);
 const build = options.build || options.rebuild;
 // `npm start` runs this file alone, so that npm's signals come here (see its script).
 if (build) await import('./checkInstall.mjs');
@@ -36,7 +40,7 @@ if (!(port <= 65535)) fail(`${name} must be a whole number from 0 to 65535, not 
 const server = await startStaticServer(out, {}, port).catch((error) =>
   fail(
     error.code === 'EADDRINUSE'
-      ? `Port ${port} is taken: stop what runs there, or set PORT to another port.`
+      ? `Port ${port} is taken: stop what runs there, or ${name === 'PORT' ? 'set PORT to' : 'give --port'} another port.`
       : `Cannot serve on port ${port}: ${error.code ?? error.message}.`,
   ),
 );
@@ -75,6 +79,20 @@ if (!existsSync(join(out, 'index.html'))) {
   fail('No web export in dist/web: run `npm run export:web` first.');
 }
 console.log(`Serving the app at ${server.origin}/`);
+
+/**
+ * An argument this script does not take, as it was typed; undefined for one it takes.
+ * @param {NonNullable<ReturnType<typeof parseArgs>['tokens']>[number]} token
+ */
+function notTaken(token) {
+  if (token.kind === 'positional') return token.value;
+  if (token.kind !== 'option') return undefined;
+  const type = known[token.name];
+  const asTyped = token.rawName + (token.inlineValue ? `=${token.value}` : '');
+  if (type === undefined || (type === 'boolean' && token.inlineValue)) return asTyped;
+  if (type === 'string' && token.value === undefined) return asTyped;
+  return undefined;
+}
 
 /**
  * @param {string} message

@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'fs';
+import { rmSync, writeFileSync } from 'fs';
 import { get } from 'http';
 import { join } from 'path';
 
@@ -7,9 +7,7 @@ import { makeSandbox, type Sandbox, takePort } from './sandbox';
 
 let sandbox: Sandbox;
 beforeEach(() => {
-  sandbox = makeSandbox({ installed: true });
-  mkdirSync(join(sandbox.dir, 'dist/web'), { recursive: true });
-  writeFileSync(join(sandbox.dir, 'dist/web/index.html'), '<p>app</p>');
+  sandbox = makeSandbox({ installed: true, exported: '<p>app</p>' });
 });
 afterEach(() => sandbox.remove());
 
@@ -30,12 +28,12 @@ test.each(['abc', '99999', '-1', '1.5', '8085 ', '0x50'])(
 
 test.each([
   { args: ['--port', 'abc'], line: '--port must be a whole number from 0 to 65535, not "abc".' },
-  { args: ['--port'], line: 'npm start takes --port N and --rebuild, not "--build --port".' },
-  {
-    args: ['--prot', '1'],
-    line: 'npm start takes --port N and --rebuild, not "--build --prot 1".',
-  },
-  { args: ['8085'], line: 'npm start takes --port N and --rebuild, not "--build 8085".' },
+  { args: ['--port'], line: 'npm start takes --port N and --rebuild, not "--port".' },
+  { args: ['--prot', '1'], line: 'npm start takes --port N and --rebuild, not "--prot".' },
+  { args: ['--Port=1'], line: 'npm start takes --port N and --rebuild, not "--Port=1".' },
+  { args: ['--rebuild=no'], line: 'npm start takes --port N and --rebuild, not "--rebuild=no".' },
+  { args: ['-p', '1'], line: 'npm start takes --port N and --rebuild, not "-p".' },
+  { args: ['8085'], line: 'npm start takes --port N and --rebuild, not "8085".' },
 ])('refuses $args in one line, before any build', async ({ args, line }) => {
   expect(await serve('0', args)).toEqual({ code: 1, stdout: '', stderr: `${line}\n` });
   expect(sandbox.npxCalls()).toEqual([]);
@@ -105,11 +103,14 @@ describe('with the port taken', () => {
   beforeEach(async () => ({ port, release } = await takePort()));
   afterEach(() => release());
 
-  test('says so in one line, before any build', async () => {
-    expect(await serve(String(port))).toEqual({
+  test.each([
+    { given: 'PORT', args: (): string[] => [], env: () => String(port), advice: 'set PORT to' },
+    { given: '--port', args: () => ['--port', String(port)], env: () => '', advice: 'give --port' },
+  ])('says so in one line that names $given, before any build', async ({ args, env, advice }) => {
+    expect(await serve(env(), args())).toEqual({
       code: 1,
       stdout: '',
-      stderr: `Port ${port} is taken: stop what runs there, or set PORT to another port.\n`,
+      stderr: `Port ${port} is taken: stop what runs there, or ${advice} another port.\n`,
     });
     expect(sandbox.npxCalls()).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'fs';
+import { existsSync, readdirSync, readFileSync } from 'fs';
 import { get } from 'http';
 import { join } from 'path';
 
@@ -9,9 +9,7 @@ jest.setTimeout(30_000);
 
 let sandbox: Sandbox;
 beforeEach(() => {
-  sandbox = makeSandbox({ installed: true });
-  mkdirSync(join(sandbox.dir, 'dist/web'), { recursive: true });
-  writeFileSync(join(sandbox.dir, 'dist/web/index.html'), '<p>old</p>');
+  sandbox = makeSandbox({ installed: true, exported: '<p>old</p>' });
 });
 afterEach(() => sandbox.remove());
 

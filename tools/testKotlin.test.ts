@@ -10,6 +10,10 @@ const channel = `${channelDir}/src/main/java/com/redpacketchat/adchannel`;
 const standIn = `${standInDir}/src/main/java/com/redpacketchat/adstandin`;
 const channelTests = `${channelDir}/src/test/java/com/redpacketchat/adchannel`;
 
+// Each case compiles Kotlin (kotlinc starts a JVM): 9 s at the most in a full jest run on a
+// busy machine, so its limit is more than four times that.
+jest.setTimeout(60_000);
+
 const sandboxes: Sandbox[] = [];
 afterAll(() => sandboxes.forEach((s) => s.remove()));
 
