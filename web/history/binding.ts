@@ -75,6 +75,12 @@ export type BrowserNavigation = Pick<EventTarget, 'addEventListener'> & {
   traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
 };
 
+/** The Navigation API's `navigate` event, as far as the binding reads it. */
+type NavigateEvent = Event & {
+  navigationType: string;
+  destination: { key: string; sameDocument: boolean };
+};
+
 /** What the binding is given: the browser's objects, and the app's container ref. */
 export type BrowserParts = {
   navigation: BrowserNavigation;
@@ -172,14 +178,18 @@ export function createHistoryBinding({
    * cache): a move made meanwhile would cancel that navigation. The screen does not wait.
    */
   let unloading = false;
-  /** Moves of the app's own that the browser has not taken yet, and whether one was on its
-   * way when the page heard it unloads: the browser then takes it in place of the reload. */
-  let moving = 0;
-  let crossed = false;
+  /** The entries that moves of the app's own, not taken yet, go to. */
+  const moving = new Set<string>();
+  /** Whether the page itself started the navigation it unloads for (a link, `location.assign`). */
+  let leaving = false;
+  /** The entry that the move held while unloading goes to; the screen shows it already. */
+  let held: string | undefined;
 
   function stayed(): void {
     if (!unloading) return;
     unloading = false;
+    leaving = false;
+    held = undefined;
     settle();
   }
 
@@ -189,16 +199,21 @@ export function createHistoryBinding({
     // A move now would cancel the unload, and the next run starts from the history as it
     // is: the screen shows the entry at once, and if the page stays, `stayed` moves.
     if (unloading) {
-      show(entries.get(key) ?? [], false);
+      hold(key);
       return true;
     }
     const { committed, finished } = navigation.traverseTo(key);
-    moving += 1;
+    moving.add(key);
     // A move that a later one overtakes is given up by the browser; the later one counts.
-    const taken = () => void (moving -= 1);
+    const taken = () => void moving.delete(key);
     committed.then(taken, taken);
     finished.catch(() => {});
     return true;
+  }
+
+  function hold(key: string): void {
+    held = key;
+    show(entries.get(key) ?? [], false);
   }
 
   /** The nearest entry below `index` that shows `wanted` (or, without it, any live routes). */
@@ -292,6 +307,24 @@ export function createHistoryBinding({
     return done;
   }
 
+  /**
+   * A move of the app's that commits after the page was told it unloads would take the place
+   * of that navigation: it is given up and held. A navigation that the browser started (a
+   * reload, an address typed) it may have given up already, for the move; the page cannot
+   * know the address, and starts the reload again.
+   */
+  function onNavigate(event: NavigateEvent): void {
+    if (event.navigationType !== 'traverse') {
+      if (!event.destination.sameDocument) leaving = true;
+      return;
+    }
+    const key = event.destination.key;
+    if (!unloading || !moving.has(key) || !event.cancelable) return;
+    event.preventDefault();
+    if (!leaving) return win.location.reload();
+    hold(key);
+  }
+
   function onMove(event: Event): void {
     const { navigationType, from } = event as Event & {
       navigationType: string;
@@ -299,13 +332,27 @@ export function createHistoryBinding({
     };
     know();
     if (navigationType !== 'traverse') return copyEntry(from);
-    // The app's move landed after the reload was asked for: the browser gave the reload up.
-    if (unloading && crossed) return win.location.reload();
     unloading = false;
+    leaving = false;
+    const shownHeld = held === undefined ? undefined : entries.get(held);
+    held = undefined;
     const entry = navigation.currentEntry;
     if (entry && !entries.has(entry.key)) return leaveOldEntry(entry);
     const at = here();
     const before = entries.get(from.key);
+    // The screen already showed where the held move went: a back of the browser's that
+    // lands there closes the screen on top, as it would have without the unload.
+    if (
+      at &&
+      shownHeld &&
+      at.entry.index < from.index &&
+      at.routes.length > 1 &&
+      sameRoutes(at.routes, shownHeld) &&
+      !moving.has(at.entry.key)
+    ) {
+      gone.add(at.routes.at(-1)!.key);
+      return goDownTo(at.routes.slice(0, -1));
+    }
     const page = at?.routes.at(-1);
     // A back from one of the policy page's entries to another leaves the page; from a cover
     // of the frame's entry, the screen on top (a video over the page).
@@ -418,10 +465,8 @@ export function createHistoryBinding({
     homeKey = entry.key;
     know();
     navigation.addEventListener('currententrychange', onMove);
-    win.addEventListener('beforeunload', () => {
-      unloading = true;
-      crossed = moving > 0;
-    });
+    win.addEventListener('beforeunload', () => void (unloading = true));
+    navigation.addEventListener('navigate', (event) => onNavigate(event as NavigateEvent));
     // Input reaches only a page that stayed.
     for (const type of ['pointerdown', 'keydown']) win.addEventListener(type, stayed, true);
     // Back from the back/forward cache: the page never unloaded.
