@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { initAds } from '../../ads/adChannel';
 import type { RootScreenProps } from '../../navigation';
 import { GuardedLink, GuardedPressable } from '../../widgets/guardedPressable';
+import { useOpenOnce } from '../openOnce';
 import { policyAddress } from '../../outsideServices';
 import { testIds } from '../../testIds';
 import { scrim, textLightGrey, textPrimary, white } from '../../theme';
@@ -52,9 +53,9 @@ export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>)
   }
 
   // A closing dialog takes no taps: a page pushed now would stay above a dialog that is gone.
-  function openPolicy() {
+  const openPolicy = useOpenOnce(() => {
     if (!closing.current) navigation.dispatch(StackActions.push('policyPage'));
-  }
+  });
 
   useDialogFocus(box, shown, decline);
 
