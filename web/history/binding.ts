@@ -247,9 +247,21 @@ export function createHistoryBinding({
   function rebuild(entry: HistoryEntry, routes: Route[]): void {
     const lost = !navigation.entries().some((e) => e.key === homeKey);
     entries.set(entry.key, lost ? routes.slice(0, 1) : routes);
-    if (lost) for (let n = 2; n <= routes.length; n++) push(routes.slice(0, n));
+    rebuilt = lost && routes.length > 1 ? { base: entry.key, pushed: new Set() } : undefined;
+    if (lost)
+      for (let n = 2; n <= routes.length; n++) {
+        push(routes.slice(0, n));
+        const top = navigation.currentEntry;
+        if (top) rebuilt?.pushed.add(top.key);
+      }
     settle();
   }
+
+  /**
+   * The entries that the last rebuild pushed, and the one beneath them. A back of the
+   * browser's that was on its way while they were pushed can land past them, on that one.
+   */
+  let rebuilt: { base: string; pushed: Set<string> } | undefined;
 
   /** Shows the routes of the current entry, after the exits of those that leave. */
   function settle(): void {
@@ -340,6 +352,14 @@ export function createHistoryBinding({
     if (entry && !entries.has(entry.key)) return leaveOldEntry(entry);
     const at = here();
     const before = entries.get(from.key);
+    const crossedRebuild =
+      rebuilt?.base === at?.entry.key && rebuilt?.pushed.has(from.key) && before;
+    rebuilt = undefined;
+    // A back that crossed the pushes of a rebuild still closes one screen, the top one.
+    if (at && crossedRebuild && at.entry.index < from.index - 1 && !moving.has(at.entry.key)) {
+      gone.add(crossedRebuild.at(-1)!.key);
+      return goDownTo(crossedRebuild.slice(0, -1));
+    }
     // The screen already showed where the held move went: a back of the browser's that
     // lands there closes the screen on top, as it would have without the unload.
     if (
@@ -471,7 +491,10 @@ export function createHistoryBinding({
     for (const type of ['pointerdown', 'keydown']) win.addEventListener(type, stayed, true);
     // Back from the back/forward cache: the page never unloaded.
     win.addEventListener('pageshow', (event) => {
-      if ((event as PageTransitionEvent).persisted) stayed();
+      if (!(event as PageTransitionEvent).persisted) return;
+      // The other site's entries ahead are the browser's, not the policy frame's.
+      know();
+      stayed();
     });
     onStateChange();
   }
