@@ -4,7 +4,7 @@ import { createServer } from 'node:http';
 import { appStarted } from './dom';
 import { expect, test, testIds } from './fixtures';
 
-/** Another site of the test's own on 127.0.0.1, one port a way of leaving (8337–8339). */
+/** Another site of the test's own on 127.0.0.1, one port a way of leaving (8337, 8338). */
 async function serveOtherSite(port: number) {
   const server = createServer((_, response) => {
     response.writeHead(200, { 'content-type': 'text/html' }).end('<p id="other">Other site</p>');
@@ -16,8 +16,10 @@ async function serveOtherSite(port: number) {
   };
 }
 
+// Not an address typed into the browser: when the app's move reaches the browser while the
+// browser asks the page whether it may unload, Chromium gives its own navigation up for the
+// move, and the page is never told the address (about 1 run in 26 of this test's).
 const leaves: [string, (page: Page, address: string) => Promise<unknown>][] = [
-  ['a typed address', (page, address) => page.goto(address, { timeout: 15_000 })],
   [
     'a link',
     (page, address) =>
@@ -66,7 +68,7 @@ leaves.forEach(([how, leave], i) =>
       // The delay between agree and leaving is what is under test.
       if (ms === 'busy') await page.waitForTimeout(250);
       else if (ms > 0) await page.waitForTimeout(ms);
-      // A typed address that the browser gave up rejects; the page is checked below.
+      // The page may go before the call returns; where it went is checked next.
       await leave(page, other.address).catch(() => {});
       await expect(page.locator('#other'), `${cpu}× CPU, ${ms} ms`).toBeVisible();
     }
