@@ -31,7 +31,9 @@ async function open(baseURL: string, mode: string, cpu = 1) {
       if (event.persisted) document.body.dataset.restored = '';
     });
   });
-  return { page, errors, homeIndex: await entryIndex(page) };
+  // The home screen's entry is the tab's first of the app's: on a busy machine the dialog's
+  // second can pass before the app has started, and the current entry is then the dialog's.
+  return { page, errors, homeIndex: 0 };
 }
 
 /** Another site, then back: the page comes back from the cache, not loaded anew. */
