@@ -18,7 +18,7 @@ async function serveOtherSite(port: number) {
 
 // Not an address typed into the browser: when the app's move reaches the browser while the
 // browser asks the page whether it may unload, Chromium gives its own navigation up for the
-// move, and the page is never told the address (about 1 run in 26 of this test's).
+// move, and the page is never told the address (3 of 104 runs here, at 140–150 ms).
 const leaves: [string, (page: Page, address: string) => Promise<unknown>][] = [
   [
     'a link',
