@@ -663,3 +663,44 @@ test('a frame link that commits under a reward video leaves the first back to th
     await expectInStep(page, expected);
   }
 });
+
+// Two backs a moment apart, each landing before the app has moved: past the browser's limit
+// the second must still close one screen, not the one beneath.
+test.describe('two quick backs past the 50-entry limit', () => {
+  const cases = [1, 6].flatMap((cpu) =>
+    [5, 40].flatMap((gap) => (['chat', 'contact'] as const).map((below) => ({ cpu, gap, below }))),
+  );
+  for (const { cpu, gap, below } of cases)
+    test(`from the policy page after 30 links over the dialog on ${below}, two backs ${gap} ms apart close two screens, at ${cpu}× CPU`, async ({
+      page,
+      baseURL,
+      context,
+    }) => {
+      test.setTimeout(120_000);
+      await open(page, baseURL!, context, below);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      await openPolicy(page);
+      for (let i = 0; i < 30; i++) {
+        const [name, title] = i % 2 === 0 ? ['Page A', 'Page a'] : ['Page B', 'Page b'];
+        await frame(page).getByRole('link', { name }).click();
+        await expect(frame(page).locator('#status')).toHaveText(title);
+      }
+      await aMoment(page);
+      await page.evaluate(async (ms) => {
+        history.back();
+        // The gap between the backs is what is under test.
+        await new Promise((resolve) => setTimeout(resolve, ms));
+        history.back();
+      }, gap);
+      const expected = [below, 'home'];
+      await expect.poll(() => screens(page), { timeout: 5000 }).toEqual(expected);
+      // Once no move of the app's is on its way, the screens still agree.
+      await page.evaluate(async () => {
+        type Moving = { transition: { finished: Promise<unknown> } | null };
+        const navigation = (window as unknown as { navigation: Moving }).navigation;
+        while (navigation.transition) await navigation.transition.finished.catch(() => {});
+      });
+      expect(await screens(page)).toEqual(expected);
+    });
+});

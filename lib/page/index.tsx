@@ -1,10 +1,11 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../widgets/card';
 import { ListRow } from '../widgets/listRow';
 import { testIds } from '../testIds';
+import { useOpenOnce } from './openOnce';
 
 const banner = require('../images/banner.png');
 const groupPicture = require('../images/message_type_01.png');
@@ -16,6 +17,9 @@ const systemPicture = require('../images/message_type_02.png');
  */
 export const Index = memo(function Index() {
   const navigation = useNavigation();
+  const openChat = useOpenOnce(
+    useCallback(() => navigation.dispatch(StackActions.push('ChatGroup')), [navigation]),
+  );
 
   return (
     <View>
@@ -26,10 +30,7 @@ export const Index = memo(function Index() {
         style={styles.banner}
         accessibilityIgnoresInvertColors
       />
-      <Card
-        testID={testIds.groupEntry}
-        onPress={() => navigation.dispatch(StackActions.push('ChatGroup'))}
-      >
+      <Card testID={testIds.groupEntry} onPress={openChat}>
         <ListRow
           leading={<Image source={groupPicture} style={styles.picture} />}
           title="广州同城群"

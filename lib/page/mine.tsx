@@ -1,11 +1,12 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenSize } from '../screenSize';
 import { ListRow } from '../widgets/listRow';
 import { testIds } from '../testIds';
 import { white } from '../theme';
+import { useOpenOnce } from './openOnce';
 
 const assetsPicture = require('../images/feature_01.png');
 const pointsPicture = require('../images/feature_02.png');
@@ -18,6 +19,9 @@ const pageGrey = '#EEEEEE';
  */
 export const Mine = memo(function Mine() {
   const navigation = useNavigation();
+  const openContact = useOpenOnce(
+    useCallback(() => navigation.dispatch(StackActions.push('qqCode')), [navigation]),
+  );
   const { width, height } = useScreenSize();
 
   return (
@@ -47,7 +51,7 @@ export const Mine = memo(function Mine() {
         testID={testIds.rowContact}
         accessibilityRole="button"
         style={styles.band}
-        onPress={() => navigation.dispatch(StackActions.push('qqCode'))}
+        onPress={openContact}
       >
         <ListRow
           leading={<Image source={pointsPicture} style={styles.picture} />}

@@ -8,7 +8,7 @@
  * - the Navigation API (`navigation.currentEntry`, `entries()`, `traverseTo`, the
  *   `currententrychange` event with `from` and `navigationType`), and Chromium's way of
  *   queueing moves, keeping entries across a reload and adding the policy frame's entries:
- *   e2e/history.test.ts, with web/history/fakeNavigation.ts as the model of it that the
+ *   e2e/history.test.ts, with web/history/fakeNavigation.testSupport.ts as the model of it that the
  *   jest tests run on;
  * - `beforeunload` before a reload or a typed address, while the old page still runs:
  *   "a reload pressed while the dialog fades out after agree arrives" (e2e);
@@ -32,6 +32,7 @@ import {
 } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../../lib/navigation';
+import { EntryRecord, type Route, sameRoutes, startsWith } from './entryRecord';
 import type {
   BoundHistory,
   closeRoute as nativeCloseRoute,
@@ -60,8 +61,6 @@ import type {
  * the page adds itself (a fragment) shows what the entry before it showed.
  */
 
-type Route = { key: string; name: string };
-
 /** The name of a screen above the app; never a route of the stack. */
 const layerName = ' layer';
 
@@ -73,6 +72,12 @@ export type BrowserNavigation = Pick<EventTarget, 'addEventListener'> & {
   currentEntry: HistoryEntry | null;
   entries(): HistoryEntry[];
   traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
+};
+
+/** The Navigation API's `navigate` event, as far as the binding reads it. */
+type NavigateEvent = Event & {
+  navigationType: string;
+  destination: { key: string; sameDocument: boolean };
 };
 
 /** What the binding is given: the browser's objects, and the app's container ref. */
@@ -95,12 +100,8 @@ export function createHistoryBinding({
 }: BrowserParts): BoundHistory {
   const ref = container;
 
-  /** The routes shown at each entry of this run, by the entry's key. */
-  const entries = new Map<string, Route[]>();
-  /** Entries made to cover one of the policy frame's. */
-  const covers = new Set<string>();
-  /** Routes that have left the screen or are on their way out. */
-  const gone = new Set<string>();
+  /** Which routes each entry shows, the frame's covers, and the routes that have left. */
+  const record = new EntryRecord();
   /** Animations that run before a route leaves, and those running now. */
   const exits = new Map<string, () => Promise<void>>();
   const running = new Map<string, Promise<void>>();
@@ -122,29 +123,21 @@ export function createHistoryBinding({
     ...layers,
   ];
 
-  const sameRoutes = (a: Route[], b: Route[]) =>
-    a.length === b.length && a.every((route, i) => route.key === b[i].key);
-
-  const startsWith = (routes: Route[], prefix: Route[]) =>
-    prefix.every((route, i) => routes[i]?.key === route.key);
-
-  const isLive = (routes: Route[]) => !routes.some((route) => gone.has(route.key));
+  const isLive = (routes: Route[]) => record.isLive(routes);
 
   /** A layer shown while a route was leaving: it gets its entry once the route has left. */
-  const unplaced = (route: Route) =>
-    route.name === layerName &&
-    ![...entries.values()].some((routes) => routes.some((r) => r.key === route.key));
+  const unplaced = (route: Route) => route.name === layerName && !record.holds(route.key);
 
   function here(): { entry: HistoryEntry; routes: Route[] } | undefined {
     const entry = navigation.currentEntry;
-    const routes = entry && entries.get(entry.key);
+    const routes = entry && record.routes(entry.key);
     return entry && routes ? { entry, routes } : undefined;
   }
 
   function push(routes: Route[]): void {
     history.pushState(null, '');
     const entry = navigation.currentEntry;
-    if (entry) entries.set(entry.key, routes);
+    if (entry) record.set(entry.key, routes);
     know();
     forgetDropped();
   }
@@ -155,14 +148,7 @@ export function createHistoryBinding({
    * visit of a screen would stay in memory for the rest of the session.
    */
   function forgetDropped(): void {
-    const kept = new Set((navigation.entries() ?? []).map((entry) => entry.key));
-    const held = new Set(shownRoutes().map((route) => route.key));
-    for (const key of covers) if (!kept.has(key)) covers.delete(key);
-    for (const [key, routes] of entries) {
-      if (!kept.has(key)) entries.delete(key);
-      else for (const route of routes) held.add(route.key);
-    }
-    for (const key of gone) if (!held.has(key)) gone.delete(key);
+    const held = record.forget(navigation.entries() ?? [], shownRoutes());
     for (const key of running.keys()) if (!held.has(key)) running.delete(key);
   }
 
@@ -172,14 +158,18 @@ export function createHistoryBinding({
    * cache): a move made meanwhile would cancel that navigation. The screen does not wait.
    */
   let unloading = false;
-  /** Moves of the app's own that the browser has not taken yet, and whether one was on its
-   * way when the page heard it unloads: the browser then takes it in place of the reload. */
-  let moving = 0;
-  let crossed = false;
+  /** The entries that moves of the app's own, not taken yet, go to. */
+  const moving = new Set<string>();
+  /** Whether the page itself started the navigation it unloads for (a link, `location.assign`). */
+  let leaving = false;
+  /** The entry that the move held while unloading goes to; the screen shows it already. */
+  let held: string | undefined;
 
   function stayed(): void {
     if (!unloading) return;
     unloading = false;
+    leaving = false;
+    held = undefined;
     settle();
   }
 
@@ -189,26 +179,26 @@ export function createHistoryBinding({
     // A move now would cancel the unload, and the next run starts from the history as it
     // is: the screen shows the entry at once, and if the page stays, `stayed` moves.
     if (unloading) {
-      show(entries.get(key) ?? [], false);
+      hold(key);
       return true;
     }
     const { committed, finished } = navigation.traverseTo(key);
-    moving += 1;
+    moving.add(key);
     // A move that a later one overtakes is given up by the browser; the later one counts.
-    const taken = () => void (moving -= 1);
+    const taken = () => void moving.delete(key);
     committed.then(taken, taken);
     finished.catch(() => {});
     return true;
   }
 
+  function hold(key: string): void {
+    held = key;
+    show(record.routes(key) ?? [], false);
+  }
+
   /** The nearest entry below `index` that shows `wanted` (or, without it, any live routes). */
   function entryBelow(index: number, wanted?: Route[]): HistoryEntry | undefined {
-    const list = navigation.entries() ?? [];
-    for (let i = Math.min(index, list.length) - 1; i >= 0; i--) {
-      const routes = entries.get(list[i].key);
-      if (routes && (wanted ? sameRoutes(routes, wanted) : isLive(routes))) return list[i];
-    }
-    return undefined;
+    return record.below(navigation.entries() ?? [], index, wanted);
   }
 
   /** Moves to the entry that shows `wanted`, below the current one. */
@@ -231,10 +221,22 @@ export function createHistoryBinding({
    */
   function rebuild(entry: HistoryEntry, routes: Route[]): void {
     const lost = !navigation.entries().some((e) => e.key === homeKey);
-    entries.set(entry.key, lost ? routes.slice(0, 1) : routes);
-    if (lost) for (let n = 2; n <= routes.length; n++) push(routes.slice(0, n));
+    record.set(entry.key, lost ? routes.slice(0, 1) : routes);
+    rebuilt = lost && routes.length > 1 ? { base: entry.key, pushed: new Set() } : undefined;
+    if (lost)
+      for (let n = 2; n <= routes.length; n++) {
+        push(routes.slice(0, n));
+        const top = navigation.currentEntry;
+        if (top) rebuilt?.pushed.add(top.key);
+      }
     settle();
   }
+
+  /**
+   * The entries that the last rebuild pushed, and the one beneath them. A back of the
+   * browser's that was on its way while they were pushed can land past them, on that one.
+   */
+  let rebuilt: { base: string; pushed: Set<string> } | undefined;
 
   /** Shows the routes of the current entry, after the exits of those that leave. */
   function settle(): void {
@@ -243,9 +245,9 @@ export function createHistoryBinding({
     if (!isLive(at.routes)) {
       const below = entryBelow(at.entry.index);
       if (below && traverse(below.key)) return;
-      entries.set(
+      record.set(
         at.entry.key,
-        at.routes.filter((route) => !gone.has(route.key)),
+        at.routes.filter((route) => !record.isGone(route.key)),
       );
       return settle();
     }
@@ -261,7 +263,7 @@ export function createHistoryBinding({
     const leaving = shown.filter(
       (route) => !routes.some((r) => r.key === route.key) && !unplaced(route),
     );
-    for (const route of leaving) gone.add(route.key);
+    for (const route of leaving) record.leave(route.key);
     const waits = leaving.filter((route) => exits.has(route.key)).map((route) => exit(route.key));
     if (waits.length > 0) {
       void Promise.all(waits).then(settle);
@@ -292,6 +294,24 @@ export function createHistoryBinding({
     return done;
   }
 
+  /**
+   * A move of the app's that commits after the page was told it unloads would take the place
+   * of that navigation: it is given up and held. A navigation that the browser started (a
+   * reload, an address typed) it may have given up already, for the move; the page cannot
+   * know the address, and starts the reload again.
+   */
+  function onNavigate(event: NavigateEvent): void {
+    if (event.navigationType !== 'traverse') {
+      if (!event.destination.sameDocument) leaving = true;
+      return;
+    }
+    const key = event.destination.key;
+    if (!unloading || !moving.has(key) || !event.cancelable) return;
+    event.preventDefault();
+    if (!leaving) return win.location.reload();
+    hold(key);
+  }
+
   function onMove(event: Event): void {
     const { navigationType, from } = event as Event & {
       navigationType: string;
@@ -299,13 +319,35 @@ export function createHistoryBinding({
     };
     know();
     if (navigationType !== 'traverse') return copyEntry(from);
-    // The app's move landed after the reload was asked for: the browser gave the reload up.
-    if (unloading && crossed) return win.location.reload();
     unloading = false;
+    leaving = false;
+    const shownHeld = held === undefined ? undefined : record.routes(held);
+    held = undefined;
     const entry = navigation.currentEntry;
-    if (entry && !entries.has(entry.key)) return leaveOldEntry(entry);
+    if (entry && !record.has(entry.key)) return leaveOldEntry(entry);
     const at = here();
-    const before = entries.get(from.key);
+    const before = record.routes(from.key);
+    const crossedRebuild =
+      rebuilt?.base === at?.entry.key && rebuilt?.pushed.has(from.key) && before;
+    rebuilt = undefined;
+    // A back that crossed the pushes of a rebuild still closes one screen, the top one.
+    if (at && crossedRebuild && at.entry.index < from.index - 1 && !moving.has(at.entry.key)) {
+      record.leave(crossedRebuild.at(-1)!.key);
+      return goDownTo(crossedRebuild.slice(0, -1));
+    }
+    // The screen already showed where the held move went: a back of the browser's that
+    // lands there closes the screen on top, as it would have without the unload.
+    if (
+      at &&
+      shownHeld &&
+      at.entry.index < from.index &&
+      at.routes.length > 1 &&
+      sameRoutes(at.routes, shownHeld) &&
+      !moving.has(at.entry.key)
+    ) {
+      record.leave(at.routes.at(-1)!.key);
+      return goDownTo(at.routes.slice(0, -1));
+    }
     const page = at?.routes.at(-1);
     // A back from one of the policy page's entries to another leaves the page; from a cover
     // of the frame's entry, the screen on top (a video over the page).
@@ -313,11 +355,11 @@ export function createHistoryBinding({
       at &&
       before &&
       page &&
-      (page.name === policyPage || covers.has(from.key)) &&
+      (page.name === policyPage || record.isCover(from.key)) &&
       before.at(-1)?.key === page.key &&
       at.entry.index < from.index
     ) {
-      gone.add(page.key);
+      record.leave(page.key);
       return goDownTo(at.routes.slice(0, -1));
     }
     // Past the browser's limit the entries of the screens below may be gone: a back still
@@ -335,8 +377,8 @@ export function createHistoryBinding({
    */
   function copyEntry(from: HistoryEntry): void {
     const entry = navigation.currentEntry;
-    const routes = entries.get(from.key);
-    if (entry && routes && !entries.has(entry.key)) entries.set(entry.key, routes);
+    const routes = record.routes(from.key);
+    if (entry && routes && !record.has(entry.key)) record.set(entry.key, routes);
     forgetDropped();
   }
 
@@ -370,21 +412,21 @@ export function createHistoryBinding({
       const base = at.routes.filter((route) => route.name !== layerName).length;
       const list = navigation.entries();
       let first = at.entry.index;
-      const layerOf = (i: number) => entries.get(list[i].key)?.at(-1);
+      const layerOf = (i: number) => record.routes(list[i].key)?.at(-1);
       const shownLayer = (route?: Route) =>
         route?.name === layerName && at.routes.some((r) => r.key === route.key);
       // A fragment's copy of a layer's entry stays the fragment's.
       const copy = (i: number) =>
-        sameRoutes(entries.get(list[i].key) ?? [], entries.get(list[i + 1].key) ?? []);
+        sameRoutes(record.routes(list[i].key) ?? [], record.routes(list[i + 1].key) ?? []);
       while (first > 0 && shownLayer(layerOf(first - 1)) && !copy(first - 1)) first--;
       let n = base + 1;
-      for (let i = first; i <= at.entry.index; i++) entries.set(list[i].key, shown.slice(0, n++));
+      for (let i = first; i <= at.entry.index; i++) record.set(list[i].key, shown.slice(0, n++));
       for (; n <= shown.length; n++) push(shown.slice(0, n));
     } else if (startsWith(at.routes, shown)) {
-      for (const route of at.routes.slice(shown.length)) gone.add(route.key);
+      for (const route of at.routes.slice(shown.length)) record.leave(route.key);
       goDownTo(shown);
     } else {
-      entries.set(at.entry.key, shown);
+      record.set(at.entry.key, shown);
     }
   }
 
@@ -392,7 +434,7 @@ export function createHistoryBinding({
   function leaveOldEntry(entry: HistoryEntry): void {
     const below = entryBelow(entry.index);
     if (below && traverse(below.key)) return;
-    entries.set(entry.key, shownRoutes().slice(0, 1));
+    record.set(entry.key, shownRoutes().slice(0, 1));
     settle();
   }
 
@@ -414,19 +456,20 @@ export function createHistoryBinding({
     const entry = navigation.currentEntry;
     if (!entry) return;
     // The home screen; pages that the app pushed meanwhile get their entries now.
-    entries.set(entry.key, shownRoutes().slice(0, 1));
+    record.set(entry.key, shownRoutes().slice(0, 1));
     homeKey = entry.key;
     know();
     navigation.addEventListener('currententrychange', onMove);
-    win.addEventListener('beforeunload', () => {
-      unloading = true;
-      crossed = moving > 0;
-    });
+    win.addEventListener('beforeunload', () => void (unloading = true));
+    navigation.addEventListener('navigate', (event) => onNavigate(event as NavigateEvent));
     // Input reaches only a page that stayed.
     for (const type of ['pointerdown', 'keydown']) win.addEventListener(type, stayed, true);
     // Back from the back/forward cache: the page never unloaded.
     win.addEventListener('pageshow', (event) => {
-      if ((event as PageTransitionEvent).persisted) stayed();
+      if (!(event as PageTransitionEvent).persisted) return;
+      // The other site's entries ahead are the browser's, not the policy frame's.
+      know();
+      stayed();
     });
     onStateChange();
   }
@@ -439,7 +482,7 @@ export function createHistoryBinding({
     const index = at?.routes.findIndex((route) => route.key === routeKey) ?? -1;
     if (!at || index < 0) return;
     const leaving = at.routes.slice(index);
-    for (const route of leaving) gone.add(route.key);
+    for (const route of leaving) record.leave(route.key);
     // The history moves once the route has faded: a back pressed meanwhile closes the
     // same route, and is not taken for a second one.
     void Promise.all(leaving.map((route) => exit(route.key))).then(() => {
@@ -477,14 +520,14 @@ export function createHistoryBinding({
     return () => {
       if (!remove()) return;
       exits.delete(layer.key);
-      gone.add(layer.key);
+      record.leave(layer.key);
       const at = here();
       const index = at?.routes.findIndex((route) => route.key === layer.key) ?? -1;
       if (!at || index < 0) return;
       if (index === at.routes.length - 1) goDownTo(at.routes.slice(0, index));
       // A layer beneath another: the one on top keeps the entry.
       else
-        entries.set(
+        record.set(
           at.entry.key,
           at.routes.filter((route) => route.key !== layer.key),
         );
@@ -498,7 +541,7 @@ export function createHistoryBinding({
     // Beneath a video too: the frame's entry would otherwise take the video's back.
     push(at.routes);
     const entry = navigation.currentEntry;
-    if (entry) covers.add(entry.key);
+    if (entry) record.addCover(entry.key);
   }
 
   /** The oldest entry of this document that the browser keeps. */

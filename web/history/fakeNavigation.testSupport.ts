@@ -10,7 +10,9 @@
  * - `history.length` counts every entry, the page's before the app (about:blank) too;
  *   `navigation.entries()` lists only the app's own;
  * - a reload first fires `beforeunload` in the window; until the new document arrives a
- *   move that the page starts cancels it. It keeps every entry, its key and index, and the
+ *   move that the page started and the browser takes gives it up. A move's `navigate` event
+ *   (with `destination.key`) can be cancelled: the move is not made and its `committed`
+ *   rejects with AbortError. It keeps every entry, its key and index, and the
  *   new document starts with no listener; entries stay `sameDocument`, unlike those of a
  *   document loaded before (a load of another address adds an entry; of the same address,
  *   replaces it);
@@ -110,9 +112,11 @@ export class FakeBrowser {
     };
   }
 
-  private fire(type: string, init: object): void {
-    const event = Object.assign(new Event(type), init);
+  /** Fires an event of the window's navigation; false when a listener cancelled it. */
+  private fire(type: string, init: object): boolean {
+    const event = Object.assign(new Event(type, { cancelable: type === 'navigate' }), init);
     for (const listener of [...(this.listeners.get(type) ?? [])]) listener(event);
+    return !event.defaultPrevented;
   }
 
   private add(slot: Slot): void {
@@ -126,7 +130,7 @@ export class FakeBrowser {
 
   private push(): void {
     const from = this.navigation.currentEntry!;
-    this.fire('navigate', { navigationType: 'push' });
+    this.fire('navigate', { navigationType: 'push', destination: { key: '', sameDocument: true } });
     this.add({ key: `k${++this.made}`, url: from.url, document: this.documents });
     this.fire('currententrychange', { navigationType: 'push', from });
   }
@@ -150,7 +154,7 @@ export class FakeBrowser {
   /** The address plus `#hash`, without a load. */
   fragment(hash: string): void {
     const from = this.navigation.currentEntry!;
-    this.fire('navigate', { navigationType: 'push' });
+    this.fire('navigate', { navigationType: 'push', destination: { key: '', sameDocument: true } });
     const url = `${from.url.split('#')[0]}#${hash}`;
     this.add({ key: `k${++this.made}`, url, document: this.documents });
     this.fire('currententrychange', { navigationType: 'push', from });
@@ -177,8 +181,6 @@ export class FakeBrowser {
   }
 
   private enqueue(move: () => void): void {
-    // A move that the page starts cancels a reload asked for.
-    this.reloading = false;
     this.queue.push(move);
     if (this.queue.length === 1) setTimeout(() => this.runQueue(), 0);
   }
@@ -190,21 +192,27 @@ export class FakeBrowser {
   }
 
   /** Makes the current entry `to`, as a traversal does. */
-  private moveTo(to: number): void {
-    if (to === this.at || to < 0 || to >= this.slots.length || this.left) return;
+  private moveTo(to: number): boolean {
+    if (to === this.at || to < 0 || to >= this.slots.length || this.left) return true;
     const [fromTop, toTop] = [this.top(this.at), this.top(to)];
-    this.at = to;
+    const sameDocument = this.slots[toTop].document === this.slots[fromTop].document;
+    const destination = { key: this.slots[toTop].key, sameDocument };
     // Only a frame moves.
-    if (toTop === fromTop) return;
+    if (toTop !== fromTop && !this.fire('navigate', { navigationType: 'traverse', destination }))
+      return false;
+    // A move of the page's that the browser takes gives up a reload asked for.
+    this.reloading = false;
+    this.at = to;
+    if (toTop === fromTop) return true;
     const from = this.entryAt(fromTop)!;
-    this.fire('navigate', { navigationType: 'traverse' });
     if (this.slots[toTop].document !== this.slots[fromTop].document) {
       // Another document, or the page before the app: the app's page is unloaded.
       this.left = true;
       this.listeners.clear();
-      return;
+      return true;
     }
     this.fire('currententrychange', { navigationType: 'traverse', from });
+    return true;
   }
 
   private go(delta: number): void {
@@ -228,8 +236,8 @@ export class FakeBrowser {
       const to = this.slots.findIndex((slot) => slot.key === key && !slot.frame);
       // Dropped meanwhile by a push.
       if (to < 0) return fail(new DOMException('gone', 'InvalidStateError'));
-      this.moveTo(to);
-      commit(this.navigation.currentEntry!);
+      if (this.moveTo(to)) commit(this.navigation.currentEntry!);
+      else fail(new DOMException('aborted', 'AbortError'));
     });
     return { committed, finished: committed.then((entry) => entry) };
   }

@@ -7,6 +7,7 @@ import { initAds } from '../../ads/adChannel';
 import { inEnglish } from '../../inEnglish';
 import type { RootScreenProps } from '../../navigation';
 import { GuardedLink, GuardedPressable } from '../../widgets/guardedPressable';
+import { useOpenOnce } from '../openOnce';
 import { policyAddress } from '../../outsideServices';
 import { useScreenFocus } from '../../screenFocus';
 import { testIds } from '../../testIds';
@@ -54,9 +55,9 @@ export function AuthDialog({ navigation, route }: RootScreenProps<'authDialog'>)
   }
 
   // A closing dialog takes no taps: a page pushed now would stay above a dialog that is gone.
-  function openPolicy() {
+  const openPolicy = useOpenOnce(() => {
     if (!closing.current) navigation.dispatch(StackActions.push('policyPage'));
-  }
+  });
 
   useDialogFocus(box, shown, decline);
 
