@@ -8,8 +8,8 @@
  * - the Navigation API (`navigation.currentEntry`, `entries()`, `traverseTo`, the
  *   `currententrychange` event with `from` and `navigationType`), and Chromium's way of
  *   queueing moves, keeping entries across a reload and adding the policy frame's entries:
- *   e2e/history.test.ts, with web/history/fakeNavigation.testSupport.ts as the model of it that the
- *   jest tests run on;
+ *   e2e/history.test.ts, with web/history/fakeNavigation.testSupport.ts as the model of it
+ *   that the jest tests run on;
  * - `beforeunload` before a reload or a typed address, while the old page still runs:
  *   "a reload pressed while the dialog fades out after agree arrives" (e2e);
  * - React Navigation's public container API only (a ref, `onReady`, `onStateChange`,
