@@ -437,6 +437,24 @@ test.describe('events the app does not make', () => {
     await expect(dialog(page)).toHaveCount(0);
   });
 
+  test('after a fragment typed on the policy page, a back first returns to the address without it', async ({
+    page,
+    baseURL,
+    context,
+  }) => {
+    await open(page, baseURL!, context);
+    await step(page, 'policy');
+    await page.evaluate(() => (location.hash = 'x'));
+    await expect(page).toHaveURL(/#x$/);
+    // One entry more than screens: the fragment's.
+    await expect.poll(() => depth(page)).toBe(3);
+    await page.goBack();
+    await expect(page).not.toHaveURL(/#x$/);
+    await expectInStep(page, ['policy', 'dialog', 'home']);
+    await step(page, 'back');
+    await expectInStep(page, ['dialog', 'home']);
+  });
+
   test('a reload pressed while the dialog fades out after agree arrives', async ({
     page,
     baseURL,

@@ -134,8 +134,16 @@ export function createHistoryBinding({
     return entry && routes ? { entry, routes } : undefined;
   }
 
+  /** Set while the binding pushes: the entry's event comes before `pushState` returns. */
+  let pushing = false;
+
   function push(routes: Route[]): void {
-    history.pushState(null, '');
+    pushing = true;
+    try {
+      history.pushState(null, '');
+    } finally {
+      pushing = false;
+    }
     const entry = navigation.currentEntry;
     if (entry) record.set(entry.key, routes);
     know();
@@ -350,12 +358,13 @@ export function createHistoryBinding({
     }
     const page = at?.routes.at(-1);
     // A back from one of the policy page's entries to another leaves the page; from a cover
-    // of the frame's entry, the screen on top (a video over the page).
+    // of the frame's entry, the screen on top (a video over the page). From a fragment of
+    // the address it returns to the address without it.
     if (
       at &&
       before &&
       page &&
-      (page.name === policyPage || record.isCover(from.key)) &&
+      ((page.name === policyPage && !record.isFragment(from.key)) || record.isCover(from.key)) &&
       before.at(-1)?.key === page.key &&
       at.entry.index < from.index
     ) {
@@ -378,7 +387,10 @@ export function createHistoryBinding({
   function copyEntry(from: HistoryEntry): void {
     const entry = navigation.currentEntry;
     const routes = record.routes(from.key);
-    if (entry && routes && !record.has(entry.key)) record.set(entry.key, routes);
+    if (entry && routes && !record.has(entry.key)) {
+      record.set(entry.key, routes);
+      if (!pushing) record.addFragment(entry.key);
+    }
     forgetDropped();
   }
 

@@ -20,6 +20,8 @@ export class EntryRecord {
   private readonly shownAt = new Map<string, Route[]>();
   /** Entries made to cover one of the policy frame's. */
   private readonly covers = new Set<string>();
+  /** Entries that the page added itself (a fragment of the address): none of the frame's. */
+  private readonly fragments = new Set<string>();
   /** Routes that have left the screen or are on their way out. */
   private readonly gone = new Set<string>();
 
@@ -41,6 +43,14 @@ export class EntryRecord {
 
   isCover(entryKey: string): boolean {
     return this.covers.has(entryKey);
+  }
+
+  addFragment(entryKey: string): void {
+    this.fragments.add(entryKey);
+  }
+
+  isFragment(entryKey: string): boolean {
+    return this.fragments.has(entryKey);
   }
 
   /** A route leaves: no entry that holds it shows again. */
@@ -78,6 +88,7 @@ export class EntryRecord {
     const keys = new Set(kept.map((entry) => entry.key));
     const held = new Set(shown.map((route) => route.key));
     for (const key of this.covers) if (!keys.has(key)) this.covers.delete(key);
+    for (const key of this.fragments) if (!keys.has(key)) this.fragments.delete(key);
     for (const [key, routes] of this.shownAt) {
       if (!keys.has(key)) this.shownAt.delete(key);
       else for (const route of routes) held.add(route.key);

@@ -101,6 +101,18 @@ const cases: Case[] = [
     ],
   },
   {
+    // A fragment of the address is an entry of the page's, not of its frame.
+    name: 'after a fragment typed on the policy page, a back first returns to the address without it',
+    steps: [
+      ['second', ['dialog', 'home']],
+      ['policy', ['policy', 'dialog', 'home']],
+      ['fragment', ['policy', 'dialog', 'home'], 3],
+      ['back', ['policy', 'dialog', 'home'], 2],
+      ['back', ['dialog', 'home'], 1],
+      ['back', ['home'], 0],
+    ],
+  },
+  {
     // The video's entry is ahead when the link drops it: the length stays.
     name: 'one back leaves the policy page after a link in its frame that drops an entry ahead',
     steps: [
