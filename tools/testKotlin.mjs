@@ -67,7 +67,9 @@ mkdirSync(cache, { recursive: true });
 const week = 7 * 24 * 3600_000;
 for (const entry of readdirSync(cache)) {
   const path = join(cache, entry);
-  if (Date.now() - statSync(path).mtimeMs > week) rmSync(path, { recursive: true, force: true });
+  // Another run beside this one may remove its folder between the listing and this look.
+  const seen = statSync(path, { throwIfNoEntry: false });
+  if (seen && Date.now() - seen.mtimeMs > week) rmSync(path, { recursive: true, force: true });
 }
 const scratch = mkdtempSync(join(cache, 'run-'));
 let failed = false;

@@ -1,4 +1,13 @@
-import { cpSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'fs';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'fs';
+import { tmpdir } from 'os';
 import { dirname, join } from 'path';
 
 import { makeSandbox, type Sandbox } from './sandbox';
@@ -632,6 +641,26 @@ test(
       /^── what this check proves\ncompiled: .*\n {2}against: .*\nran: .*\nunproven here: .*R8.*manifest merge/m,
     );
     expect(code).toBe(0);
+  },
+  slow,
+);
+
+test(
+  'a run beside another that removes its folder meanwhile still reads the modules',
+  async () => {
+    const temp = mkdtempSync(join(tmpdir(), 'kotlin-beside-'));
+    try {
+      // What the other run's folder looks like once it is gone: listed, and no longer there.
+      mkdirSync(join(temp, 'kotlin-check-cache'));
+      symlinkSync(join(temp, 'gone'), join(temp, 'kotlin-check-cache', 'run-gone'));
+      const { output } = await check(
+        { [`${channelDir}/build.gradle.kts`]: 'plugins { id("com.android.library") }\n' },
+        { TMPDIR: temp },
+      );
+      expect(output).toMatch(/^ad-method-channel: not understood: `android\/build\.gradle\.kts`/m);
+    } finally {
+      rmSync(temp, { recursive: true, force: true });
+    }
   },
   slow,
 );
