@@ -84,6 +84,13 @@ async function openPolicy(page: Page) {
   await expect(frame(page).locator('#status')).toHaveText('Policy');
 }
 
+/** Follows the frame's `i`th page link, A and B in turn, and waits until it shows. */
+async function followPageLink(page: Page, i: number) {
+  const [name, title] = i % 2 === 0 ? ['Page A', 'Page a'] : ['Page B', 'Page b'];
+  await frame(page).getByRole('link', { name }).click();
+  await expect(frame(page).locator('#status')).toHaveText(title);
+}
+
 /** A person presses back a moment after a tap, never within the same frame. */
 const aMoment = (page: Page) =>
   page.evaluate(
@@ -166,9 +173,7 @@ test.describe('one back leaves the policy page', () => {
       await openPolicy(page);
       for (let i = 0; i < links; i++) {
         if (kind === 'page') {
-          const [name, title] = i % 2 === 0 ? ['Page A', 'Page a'] : ['Page B', 'Page b'];
-          await frame(page).getByRole('link', { name }).click();
-          await expect(frame(page).locator('#status')).toHaveText(title);
+          await followPageLink(page, i);
         } else {
           // A fragment of its own each time: the same one again would add no entry.
           const more = frame(page).getByRole('link', { name: 'More below' });
@@ -206,11 +211,7 @@ test.describe('one back leaves the policy page', () => {
     test.setTimeout(120_000);
     await open(page, baseURL!, context);
     await openPolicy(page);
-    for (let i = 0; i < 30; i++) {
-      const [name, title] = i % 2 === 0 ? ['Page A', 'Page a'] : ['Page B', 'Page b'];
-      await frame(page).getByRole('link', { name }).click();
-      await expect(frame(page).locator('#status')).toHaveText(title);
-    }
+    for (let i = 0; i < 30; i++) await followPageLink(page, i);
     await aMoment(page);
     for (const expected of [['dialog', 'home'], ['home'], ['home'], ['home']]) {
       await page.evaluate(() => history.back());
@@ -699,11 +700,7 @@ test.describe('two quick backs past the 50-entry limit', () => {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
       await openPolicy(page);
-      for (let i = 0; i < 30; i++) {
-        const [name, title] = i % 2 === 0 ? ['Page A', 'Page a'] : ['Page B', 'Page b'];
-        await frame(page).getByRole('link', { name }).click();
-        await expect(frame(page).locator('#status')).toHaveText(title);
-      }
+      for (let i = 0; i < 30; i++) await followPageLink(page, i);
       await aMoment(page);
       await page.evaluate(async (ms) => {
         history.back();
