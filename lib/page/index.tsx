@@ -5,7 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Card } from '../widgets/card';
 import { ListRow } from '../widgets/listRow';
 import { testIds } from '../testIds';
-import { useOpenOnce } from './openOnce';
+import { useOpenOnce } from '../openOnce';
 
 const banner = require('../images/banner.png');
 const groupPicture = require('../images/message_type_01.png');

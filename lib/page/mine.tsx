@@ -6,7 +6,7 @@ import { useScreenSize } from '../screenSize';
 import { ListRow } from '../widgets/listRow';
 import { testIds } from '../testIds';
 import { white } from '../theme';
-import { useOpenOnce } from './openOnce';
+import { useOpenOnce } from '../openOnce';
 
 const assetsPicture = require('../images/feature_01.png');
 const pointsPicture = require('../images/feature_02.png');

@@ -7,7 +7,7 @@ import { initAds } from '../../ads/adChannel';
 import { inEnglish } from '../../inEnglish';
 import type { RootScreenProps } from '../../navigation';
 import { GuardedLink, GuardedPressable } from '../../widgets/guardedPressable';
-import { useOpenOnce } from '../openOnce';
+import { useOpenOnce } from '../../openOnce';
 import { policyAddress } from '../../outsideServices';
 import { useScreenFocus } from '../../screenFocus';
 import { testIds } from '../../testIds';
