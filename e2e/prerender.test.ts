@@ -195,7 +195,8 @@ test('the size learnt after taking over the page renders neither the Messages ta
   expect(pageErrors).toEqual([]);
 });
 
-test('a tap before the app has started changes nothing, and the app works after', async ({
+// The group entry's answer before the start is the page's own: handOff.test.ts.
+test('a tap before the app has started on the tabs or the banner changes nothing, and the app works after', async ({
   page,
   consoleLines,
   pageErrors,
@@ -203,7 +204,6 @@ test('a tap before the app has started changes nothing, and the app works after'
   const release = await holdScript(page);
   await page.goto('/?plugin=text', { waitUntil: 'commit' });
   await expect(page.getByText('广州同城群')).toBeVisible();
-  await page.getByTestId(testIds.groupEntry).tap();
   await page.getByTestId(testIds.tabMine).tap();
   await page.getByTestId(testIds.banner).tap();
   await expect(page.getByTestId(testIds.tabMessages)).toHaveAttribute('aria-selected', 'true');

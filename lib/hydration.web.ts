@@ -20,3 +20,14 @@ export const useHydrationEnd: typeof native.useHydrationEnd = () => {
 
 /** Milliseconds since the page first showed the home screen; 0 when it has not shown it. */
 export const sinceHomeShown: typeof native.sinceHomeShown = () => bound?.sinceShown() ?? 0;
+
+export const openedByPage: typeof native.openedByPage = () =>
+  bound?.opened() ?? { screens: [], entries: [] };
+
+/** In the commit that shows the screen: the page's copy goes before the next paint. */
+export const useInPlaceOfPage: typeof native.useInPlaceOfPage = (screen) => {
+  useLayoutEffect(() => bound?.shows(screen), [screen]);
+};
+
+export const pressedBeforeStart: typeof native.pressedBeforeStart = (testId) =>
+  bound?.pressed(testId) ?? false;

@@ -15,7 +15,7 @@ import { Mine } from './page/mine';
 import { afterPress, watchPresses } from './afterPress';
 import { hiddenTakesNoFocus } from './hiddenTakesNoFocus';
 import { inEnglish } from './inEnglish';
-import { sinceHomeShown, useHydrationEnd } from './hydration';
+import { openedByPage, sinceHomeShown, useHydrationEnd } from './hydration';
 import { tabId, tabPanelId } from './tabIds';
 import { lightTheme, primaryBlue, white } from './theme';
 import { reportUnhandledRejections } from './unhandledRejections';
@@ -54,6 +54,8 @@ function MyHome() {
     // The start step runs once per home screen, also when development builds run effects twice.
     if (started.current) return;
     started.current = true;
+    // Screens that the page opened before the app started take their places in the stack.
+    for (const screen of openedByPage().screens) navigation.dispatch(StackActions.push(screen));
     const _showAuthDialog = () => navigation.dispatch(StackActions.push('authDialog'));
     // One second after the home screen was first shown, which the page may have done before
     // the app started: at once when that second has passed, but not under a finger.
@@ -91,10 +93,24 @@ const qqCode = () =>
   (require('./page/components/qqCode') as typeof import('./page/components/qqCode')).QqCode;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-export function App() {
+/**
+ * The app. `screens`: the stack it starts with, bottom first (the home screen alone unless
+ * given; the web export renders the chat page's markup so).
+ */
+export function App({ screens }: { screens?: (keyof RootStackParamList)[] }) {
   useHydrationEnd();
+  const [initialState] = useState(() =>
+    screens && screens.length > 1
+      ? { index: screens.length - 1, routes: screens.map((name) => ({ name })) }
+      : undefined,
+  );
   return (
-    <NavigationContainer {...useWebHistory()} theme={lightTheme} documentTitle={{ enabled: false }}>
+    <NavigationContainer
+      {...useWebHistory()}
+      initialState={initialState}
+      theme={lightTheme}
+      documentTitle={{ enabled: false }}
+    >
       {/* The one landmark: every screen is the app's main content. */}
       <View role="main" style={styles.main}>
         <Stack.Navigator

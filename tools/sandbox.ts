@@ -173,7 +173,8 @@ if (args[1] === 'export') {
 } else if (args[1] === 'export:embed') {
   fs.writeFileSync(
     after('--bundle-output'),
-    'globalThis.prerender = () => ({ html: \\'<img src="/picture.png">\\', css: "" });',
+    // The chat page's render holds the home screen hidden beneath it, as the stack's does.
+    'globalThis.prerender = (screens) => ({ html: screens ? \\'<div aria-hidden="true"><img src="/picture.png"></div><p>chat</p>\\' : \\'<img src="/picture.png">\\', css: "" });',
   );
 } else {
   process.exit(1);

@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { loadRewardVideo } from '../ads/adChannel';
 import { outlinedInForcedColours } from '../forcedColours';
+import { pressedBeforeStart, useInPlaceOfPage } from '../hydration';
 import { useScreenFocus } from '../screenFocus';
 import { GuardedPressable } from '../widgets/guardedPressable';
 import { ListRow } from '../widgets/listRow';
@@ -17,6 +18,13 @@ export function ChatGroup() {
   const [, setState] = useState({});
   const page = useRef<View>(null);
   useScreenFocus(page, 'title');
+  useInPlaceOfPage('ChatGroup');
+  // A press on the page's copy of the bubble, made before the app started, is served now.
+  useEffect(() => {
+    if (pressedBeforeStart(testIds.redPacketBubble)) void loadRewardVideoAd();
+    // Once, as the page shows: the handler reads nothing that changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   async function loadRewardVideoAd(): Promise<void> {
     const answer = await loadRewardVideo();

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { runInThisContext } from 'node:vm';
 
 import { bootLoader } from './bootLoader.mjs';
+import { pageHandOff } from './pageHandOff.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -15,18 +16,53 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 const slowScriptMs = 20_000;
 
 /**
- * The page's own script: the source of bootLoader.mjs's function without its comments
- * and indentation, called with these arguments.
- * @param {string} src the app's script
- * @param {number} slowMs
+ * A function's source without its comments and indentation, called with these arguments: a
+ * script of the page's own.
+ * @param {Function} run
+ * @param {unknown[]} args
  */
-function bootScript(src, slowMs) {
-  // The loader holds no string with a comment's marks in it.
-  const loader = String(bootLoader)
+function pageScript(run, ...args) {
+  // The page's scripts hold no string with a comment's marks in it.
+  const source = String(run)
     .replace(/\/\*[\s\S]*?\*\//g, '')
     .replace(/^\s*\/\/.*\n/gm, '')
     .replace(/^\s+/gm, '');
-  return `<script>(${loader})(${JSON.stringify(src)}, ${slowMs});</script>`;
+  return `<script>(${source})(${args.map((arg) => JSON.stringify(arg)).join(', ')});</script>`;
+}
+
+/** The controls that the page answers before the app starts, by their test ids (lib/testIds.ts). */
+const handedControls = { groupEntry: 'group-entry', bubble: 'red-packet-bubble' };
+
+/**
+ * Empties the element that starts at `at` in `html` (React's markup, well formed): the screen
+ * that the stack hides beneath the chat page shows nothing, and its copy need not hold it.
+ * @param {string} html
+ * @param {number} at
+ */
+function emptied(html, at) {
+  const open = html.indexOf('>', at) + 1;
+  let depth = 1;
+  const tags = /<(\/?)div\b[^>]*>/g;
+  tags.lastIndex = open;
+  for (let tag = tags.exec(html); tag; tag = tags.exec(html)) {
+    depth += tag[1] ? -1 : 1;
+    if (depth === 0) return html.slice(0, open) + html.slice(tag.index);
+  }
+  throw new Error('prerender: not understood: an element without its end');
+}
+
+/**
+ * The chat page's copy for the page's own script: its markup over the home screen, the home
+ * screen beneath emptied, with the style rules of both.
+ * @param {{ html: string; css: string }} chat
+ */
+function chatCopy({ html, css }) {
+  const hidden = html.indexOf('<div aria-hidden="true"');
+  if (hidden < 0 || html.indexOf('<div aria-hidden="true"', hidden + 1) >= 0) {
+    throw new Error('prerender: not understood: the chat page has not one screen beneath it');
+  }
+  const rules = css.replace('<style id="react-native-stylesheet">', '<style>');
+  return `<template id="boot-chat">${rules}${emptied(html, hidden)}</template>`;
 }
 
 /**
@@ -57,17 +93,31 @@ export async function prerender(web, run) {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
     });
-    runInThisContext(readFileSync(bundle, 'utf8'), { filename: bundle });
-    // Put there by the bundle just run (web/fastStart/prerenderEntry.tsx).
-    const entry = /** @type {{ prerender(): { html: string; css: string } }} */ (
-      /** @type {unknown} */ (globalThis)
-    );
-    const rendered = entry.prerender();
+    const source = readFileSync(bundle, 'utf8');
+    /**
+     * Renders the app with `screens` on its stack, in a run of the bundle of its own: every
+     * count the modules keep (the pictures' tint filters) starts afresh, as in the browser.
+     * @param {string[]} [screens]
+     */
+    const render = (screens) => {
+      runInThisContext(source, { filename: bundle });
+      // Put there by the bundle just run (web/fastStart/prerenderEntry.tsx).
+      const entry =
+        /** @type {{ prerender(screens?: string[]): { html: string; css: string } }} */ (
+          /** @type {unknown} */ (globalThis)
+        );
+      return entry.prerender(screens);
+    };
     // React puts preloads of the pictures ahead of the markup. They are dropped: the browser
     // finds the pictures in the markup as early, and with a preload the hidden <img> takes it
     // while the background that shows the picture asks for it a second time, after the parse.
-    const html = rendered.html.replace(/^(<link [^>]*>)*/, '');
-    const css = rendered.css;
+    /** @param {{ html: string; css: string }} rendered */
+    const withoutPreloads = ({ html, css }) => ({
+      html: html.replace(/^(<link [^>]*>)*/, ''),
+      css,
+    });
+    const { html, css } = withoutPreloads(render());
+    const chat = withoutPreloads(render(['MyHome', 'ChatGroup']));
 
     // The markup names the export's pictures by their hashed paths: both builds must agree.
     const pictures = [...html.matchAll(/src="([^"]+)"/g)].map((match) => match[1]);
@@ -86,10 +136,12 @@ export async function prerender(web, run) {
     const scripts = [...template.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
     if (scripts.length !== 1) throw new Error('prerender: expected one script in the export');
     const [tag, src] = scripts[0];
-    const start = bootScript(src, slowScriptMs);
+    const start = pageScript(bootLoader, src, slowScriptMs);
+    // After the loader: the copy is parsed while the home screen paints, and needed on a tap.
+    const handOff = pageScript(pageHandOff, handedControls, existsSync(join(root, 'web/history')));
     const head = `${css}\n</head>`;
     const out = template
-      .replace(tag, start)
+      .replace(tag, `${start}\n${handOff}\n${chatCopy(chat)}`)
       .replace('</head>', head)
       .replace(emptyRoot, `<div id="root">${html}</div>`);
     writeFileSync(page, out);

@@ -17,8 +17,12 @@ countEveryPictureLoaded();
 // Registers the app as the browser does; without a window, nothing runs yet.
 main();
 
-(globalThis as { prerender?: () => { html: string; css: string } }).prerender = () => {
-  const { element, getStyleElement } = webRegistry().getApplication('main');
+(globalThis as { prerender?: (screens?: string[]) => { html: string; css: string } }).prerender = (
+  screens,
+) => {
+  const { element, getStyleElement } = webRegistry().getApplication('main', {
+    initialProps: { screens },
+  });
   const html = renderToString(element);
   // The style sheet holds what the render above used: read it afterwards.
   const css = renderToString(getStyleElement());

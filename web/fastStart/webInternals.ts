@@ -7,7 +7,10 @@ import { Dimensions } from 'react-native';
 type ImageUriCache = { add(uri: string): void; has(uri: string): boolean };
 
 type WebRegistry = {
-  getApplication(key: string): { element: ReactNode; getStyleElement(): ReactNode };
+  getApplication(
+    key: string,
+    parameters?: { initialProps?: Record<string, unknown> },
+  ): { element: ReactNode; getStyleElement(): ReactNode };
 };
 
 type Size = { width: number; height: number; scale: number; fontScale: number };

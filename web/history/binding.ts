@@ -31,6 +31,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
+import { openedByPage } from '../../lib/hydration';
 import type { RootStackParamList } from '../../lib/navigation';
 import { EntryRecord, type Route, sameRoutes, startsWith } from './entryRecord';
 import type {
@@ -410,6 +411,7 @@ export function createHistoryBinding({
 
   /** Mirrors pushes of the app into the history, and its own pops (the bar's back control). */
   function onStateChange(): void {
+    if (adopting.length && adopt()) return;
     const at = here();
     const shown = shownRoutes();
     if (!at || sameRoutes(shown, at.routes)) return;
@@ -450,9 +452,38 @@ export function createHistoryBinding({
     settle();
   }
 
+  /**
+   * The entries that the page gave the screens it opened before the app started, each to be
+   * taken by the app's push of that screen, in order.
+   */
+  let adopting: string[] = [];
+
+  /** Makes the app's pushes of the screens the page opened take the page's entries. */
+  function adopt(): boolean {
+    const shown = shownRoutes();
+    const { screens } = openedByPage();
+    const pushed = shown.slice(1);
+    if (pushed.length > adopting.length || pushed.some((route, i) => route.name !== screens[i])) {
+      adopting = [];
+      return false;
+    }
+    pushed.forEach((_, i) => record.set(adopting[i], shown.slice(0, i + 2)));
+    if (pushed.length === adopting.length) adopting = [];
+    return true;
+  }
+
   function onReady(): void {
     const entry = navigation.currentEntry;
     if (!entry) return;
+    // The page opened screens before the app started, with entries of their own: the run
+    // starts on the home screen's, and the app's pushes of those screens take the others.
+    const { entries } = openedByPage();
+    const keys = new Set(navigation.entries().map((e) => e.key));
+    if (entries.length > 1 && entries.at(-1) === entry.key && entries.every((k) => keys.has(k))) {
+      for (const key of entries) record.set(key, shownRoutes().slice(0, 1));
+      adopting = entries.slice(1);
+      return start(entries[0]);
+    }
     // The run before left entries below this one (a reload on a pushed page): start at the
     // first of them. Only entries of this document: a move to another page would load it.
     const list = navigation.entries();
@@ -461,15 +492,15 @@ export function createHistoryBinding({
     if (first === entry.index) return start();
     const { committed, finished } = navigation.traverseTo(list[first].key);
     finished.catch(() => {});
-    committed.then(start, start);
+    const begin = () => start();
+    committed.then(begin, begin);
   }
 
-  function start(): void {
-    const entry = navigation.currentEntry;
-    if (!entry) return;
+  function start(home = navigation.currentEntry?.key): void {
+    if (!home) return;
     // The home screen; pages that the app pushed meanwhile get their entries now.
-    record.set(entry.key, shownRoutes().slice(0, 1));
-    homeKey = entry.key;
+    record.set(home, shownRoutes().slice(0, 1));
+    homeKey = home;
     know();
     navigation.addEventListener('currententrychange', onMove);
     win.addEventListener('beforeunload', () => void (unloading = true));

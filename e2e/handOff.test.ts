@@ -1,0 +1,202 @@
+import { type Page } from '@playwright/test';
+
+import { appScripts, appStarted, entryIndex, holdTime, openBeforeTheApp, pluginCalls } from './dom';
+import { expect, test, testIds } from './fixtures';
+
+// The first tap, before the app has started: the page answers it with its own copy of the chat
+// page, and the app takes that over.
+
+const bubble = (page: Page) => page.getByTestId(testIds.redPacketBubble);
+const groupEntry = (page: Page) => page.getByTestId(testIds.groupEntry);
+const copy = (page: Page) => page.locator('#boot-page');
+const entries = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { navigation: { entries(): unknown[] } }).navigation.entries().length,
+  );
+
+/** Lets the app's script through and waits until the app has taken the page over. */
+async function start(page: Page, release: () => Promise<void>): Promise<void> {
+  await release();
+  await appStarted(page);
+  await expect(copy(page)).toHaveCount(0);
+}
+
+const sizes = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+  { width: 844, height: 390 },
+];
+
+for (const size of sizes) {
+  test(`at ${size.width}x${size.height} the chat page looks the same before and after the app takes it over`, async ({
+    page,
+    pageErrors,
+  }) => {
+    await page.setViewportSize(size);
+    const release = await openBeforeTheApp(page);
+    await groupEntry(page).tap();
+    await expect(bubble(page)).toBeVisible();
+    await page.waitForFunction(() =>
+      [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+    );
+    const before = await page.screenshot({ animations: 'disabled' });
+
+    await start(page, release);
+    // Long enough for the size to be measured, not for the dialog.
+    await page.clock.runFor(500);
+    await page.waitForFunction(() =>
+      [...document.images].every((image) => image.complete && image.naturalWidth > 0),
+    );
+    expect(await page.screenshot({ animations: 'disabled' })).toEqual(before);
+    expect(pageErrors).toEqual([]);
+  });
+}
+
+test('taps before the start open one chat page, which one back closes', async ({
+  page,
+  pageErrors,
+}) => {
+  const release = await openBeforeTheApp(page);
+  await groupEntry(page).tap();
+  await expect(bubble(page)).toBeVisible();
+  // The home screen beneath takes no taps or focus while the copy shows.
+  await expect(page.locator('#root')).toHaveJSProperty('inert', true);
+  await expect(page.getByRole('heading', { name: '广州同城群' })).toBeFocused();
+  expect(await entries(page)).toBe(2);
+
+  await start(page, release);
+  expect([await entries(page), await entryIndex(page)]).toEqual([2, 1]);
+  await expect(bubble(page)).toHaveCount(1);
+  await page.goBack();
+  await expect(groupEntry(page)).toBeVisible();
+  await expect(bubble(page)).toHaveCount(0);
+  await expect(groupEntry(page)).toBeFocused();
+  expect(await entryIndex(page)).toBe(0);
+  // Forward brings no closed page back; the row opens a page again.
+  await page.goForward();
+  await expect(bubble(page)).toHaveCount(0);
+  await expect.poll(() => entryIndex(page)).toBe(0);
+  await groupEntry(page).tap();
+  await expect(bubble(page)).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+const backs: { name: string; back: (page: Page) => Promise<void> }[] = [
+  { name: "the browser's back", back: async (page) => void (await page.goBack()) },
+  {
+    name: "a tap on the page's back link",
+    back: (page) => page.getByRole('link', { name: '聊天群, back' }).tap(),
+  },
+  {
+    name: 'Enter on the back link',
+    back: async (page) => {
+      await page.getByRole('link', { name: '聊天群, back' }).focus();
+      await page.keyboard.press('Enter');
+    },
+  },
+  {
+    name: 'Space on the back link',
+    back: async (page) => {
+      await page.getByRole('link', { name: '聊天群, back' }).focus();
+      await page.keyboard.press(' ');
+    },
+  },
+];
+
+for (const { name, back } of backs) {
+  test(`${name} before the start closes the copy, and the app starts on the home screen`, async ({
+    page,
+    pageErrors,
+  }) => {
+    const release = await openBeforeTheApp(page);
+    await groupEntry(page).tap();
+    await expect(bubble(page)).toBeVisible();
+    await back(page);
+    await expect(copy(page)).toHaveCount(0);
+    await expect(groupEntry(page)).toBeFocused();
+    await expect.poll(() => entryIndex(page)).toBe(0);
+    expect(page.url()).toMatch(/\/\?plugin=text$/);
+
+    await start(page, release);
+    await expect(groupEntry(page)).toBeVisible();
+    await expect(bubble(page)).toHaveCount(0);
+    // The app's own press opens the page, with its entry.
+    await groupEntry(page).tap();
+    await expect(bubble(page)).toBeVisible();
+    await expect.poll(() => entryIndex(page)).toBe(1);
+    await page.goBack();
+    await expect(bubble(page)).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
+}
+
+test('a press on the bubble before the start asks for one video once the app has started', async ({
+  page,
+  consoleLines,
+  pageErrors,
+}) => {
+  const release = await openBeforeTheApp(page);
+  await groupEntry(page).tap();
+  await bubble(page).tap();
+  await bubble(page).press('Enter');
+
+  await start(page, release);
+  await expect
+    .poll(async () => (await pluginCalls(page)).map((call) => call.method))
+    .toEqual(['loadRewardVideo']);
+  // The stand-in's video ends when its time is up.
+  await page.clock.runFor(4000);
+  await expect.poll(() => consoleLines).toEqual(['reward video 0 finished']);
+  expect(await pluginCalls(page)).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});
+
+test.describe("the dialog's second", () => {
+  for (const startAt of [300, 2500]) {
+    test(`opens it over the page's chat page, the app started at ${startAt} ms`, async ({
+      page,
+      pageErrors,
+    }) => {
+      const release = await openBeforeTheApp(page);
+      await groupEntry(page).tap();
+      await page.clock.runFor(startAt);
+      await start(page, release);
+      await page.clock.runFor(Math.max(50, 1000 - startAt));
+      await expect(page.getByTestId(testIds.dialogBox)).toBeVisible();
+      // The dialog's back declines it; the chat page stays, and the next back closes it.
+      await page.goBack();
+      // The dialog fades out.
+      await page.clock.runFor(200);
+      await expect(page.getByTestId(testIds.dialogBackdrop)).toHaveCount(0);
+      await expect(bubble(page)).toBeVisible();
+      await page.goBack();
+      await expect(groupEntry(page)).toBeVisible();
+      await expect.poll(() => entryIndex(page)).toBe(0);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});
+
+test('a tap just after the app has evaluated, before it has hydrated, opens one page', async ({
+  page,
+  pageErrors,
+}) => {
+  await holdTime(page);
+  // The click comes in the task that evaluates the app: React listens on the page already,
+  // and would hydrate and replay it if the page's own script let it through.
+  await page.route(appScripts, async (route) => {
+    const response = await route.fetch();
+    const body = `${await response.text()}\ndocument.querySelector('[data-testid="${testIds.groupEntry}"]').click();`;
+    const { 'content-encoding': _, 'content-length': __, ...headers } = response.headers();
+    await route.fulfill({ response, body, headers });
+  });
+  await page.goto('/?plugin=text');
+  await appStarted(page);
+  await expect(bubble(page)).toHaveCount(1);
+  expect([await entries(page), await entryIndex(page)]).toEqual([2, 1]);
+  await page.goBack();
+  await expect(groupEntry(page)).toBeVisible();
+  await expect(bubble(page)).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
