@@ -22,8 +22,7 @@ export function ChatGroup() {
   // A press on the page's copy of the bubble, made before the app started, is served now.
   useEffect(() => {
     if (pressedBeforeStart(testIds.redPacketBubble)) void loadRewardVideoAd();
-    // Once, as the page shows: the handler reads nothing that changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // Once, as the page shows.
   }, []);
 
   async function loadRewardVideoAd(): Promise<void> {
