@@ -43,22 +43,25 @@ export function pageHandOff(ids, pushes) {
   };
   /** @type {any} */ (globalThis).bootPage = state;
 
-  /** Where a pointer went down on a control: a click counts only when it began there. */
-  const downWithin = new Set();
+  /**
+   * Pointers that went down beside the control they click (the browser moves a near miss
+   * onto a control): their clicks do nothing. One that went down before this script ran counts.
+   */
+  const beside = new Set();
   addEventListener(
     'pointerdown',
     (event) => {
-      const target = /** @type {Element} */ (event.target).closest?.('button, a');
-      const r = target?.getBoundingClientRect();
-      if (
+      const r = /** @type {Element} */ (event.target)
+        .closest?.('button, a')
+        ?.getBoundingClientRect();
+      const within =
         r &&
         event.clientX >= r.left &&
         event.clientX < r.right &&
         event.clientY >= r.top &&
-        event.clientY < r.bottom
-      ) {
-        downWithin.add(event.pointerId);
-      } else downWithin.delete(event.pointerId);
+        event.clientY < r.bottom;
+      if (r && !within) beside.add(event.pointerId);
+      else beside.delete(event.pointerId);
     },
     true,
   );
@@ -123,10 +126,7 @@ export function pageHandOff(ids, pushes) {
     'click',
     (event) => {
       const target = /** @type {Element} */ (event.target).closest?.('button, a');
-      // A pointer's click counts where it went down (the browser moves a near miss onto a
-      // control); a key's has no pointer.
-      const pointer = /** @type {PointerEvent} */ (event).pointerId;
-      const counts = target && !(pointer > 0 && !downWithin.has(pointer));
+      const counts = target && !beside.has(/** @type {PointerEvent} */ (event).pointerId);
       const id = target?.getAttribute('data-testid');
       if (copy?.contains(/** @type {Node} */ (event.target))) {
         // The copy's link leads nowhere: it goes back.
