@@ -7,8 +7,6 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runInThisContext } from 'node:vm';
 
-import { minify } from 'terser';
-
 import { bootLoader } from './bootLoader.mjs';
 import { pageHandOff } from './pageHandOff.mjs';
 
@@ -18,15 +16,18 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 const slowScriptMs = 20_000;
 
 /**
- * A function's source, minified, called with these arguments: a script of the page's own.
+ * A function's source without its comments and indentation, called with these arguments: a
+ * script of the page's own.
  * @param {Function} run
  * @param {unknown[]} args
  */
-async function pageScript(run, ...args) {
-  const call = `(${String(run)})(${args.map((arg) => JSON.stringify(arg)).join(', ')});`;
-  const { code } = await minify(call, { ecma: 2020, compress: { passes: 2 } });
-  if (!code || code.includes('</script')) throw new Error(`prerender: not understood: ${run.name}`);
-  return `<script>${code}</script>`;
+function pageScript(run, ...args) {
+  // The page's scripts hold no string with a comment's marks in it.
+  const source = String(run)
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/^\s*\/\/.*\n/gm, '')
+    .replace(/^\s+/gm, '');
+  return `<script>(${source})(${args.map((arg) => JSON.stringify(arg)).join(', ')});</script>`;
 }
 
 /** The controls that the page answers before the app starts, by their test ids (lib/testIds.ts). */
@@ -135,7 +136,7 @@ export async function prerender(web, run) {
     const scripts = [...template.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
     if (scripts.length !== 1) throw new Error('prerender: expected one script in the export');
     const [tag, src] = scripts[0];
-    const start = await pageScript(bootLoader, src, slowScriptMs);
+    const start = pageScript(bootLoader, src, slowScriptMs);
     // The copy of the chat page and its script come right after the home screen, so that a
     // tap finds them however early it comes.
     const handOff = await pageScript(
