@@ -142,6 +142,30 @@ export function pageHandOff(ids, pushes) {
     },
     true,
   );
+  // React, listening on the page while it takes it over, would take any other event of a tap
+  // on the group entry as a reason to finish at once, in one long task, and replay it.
+  for (const type of [
+    'pointerdown',
+    'pointerup',
+    'mousedown',
+    'mouseup',
+    'touchstart',
+    'touchend',
+    'keydown',
+    'keyup',
+    'focusin',
+    'focusout',
+  ]) {
+    addEventListener(
+      type,
+      (event) => {
+        const target = /** @type {Element} */ (event.target);
+        if (!state.taken && target.closest?.(`[data-testid="${ids.groupEntry}"]`))
+          event.stopImmediatePropagation();
+      },
+      true,
+    );
+  }
   // Space presses a link as Enter does.
   addEventListener(
     'keydown',
