@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { appScripts, appStarted, entryIndex, holdTime, openBeforeTheApp, pluginCalls } from './dom';
+import { appStarted, entryIndex, holdTime, openBeforeTheApp, pluginCalls } from './dom';
 import { expect, test, testIds } from './fixtures';
 
 // The first tap, before the app has started: the page answers it with its own copy of the chat
@@ -178,21 +178,36 @@ test.describe("the dialog's second", () => {
   }
 });
 
-test('a tap just after the app has evaluated, before it has hydrated, opens one page', async ({
+/**
+ * Runs in the page before its own scripts: clicks the group entry in the first turn of the
+ * page in which React listens on the page but has not taken it over yet.
+ */
+function clickWhileReactHydrates(groupEntry: string) {
+  const channel = new MessageChannel();
+  const root = () => document.getElementById('root');
+  channel.port1.onmessage = () => {
+    const listening = Object.keys(root() ?? {}).some((key) => key.startsWith('__reactContainer'));
+    if (root()?.hasAttribute('data-started')) return;
+    if (!listening) return void channel.port2.postMessage(null);
+    document.querySelector<HTMLElement>(`[data-testid="${groupEntry}"]`)?.click();
+    (globalThis as { clickedWhileHydrating?: boolean }).clickedWhileHydrating = true;
+  };
+  channel.port2.postMessage(null);
+}
+
+test('a tap while React listens but has not taken the page over opens one page', async ({
   page,
   pageErrors,
 }) => {
   await holdTime(page);
-  // The click comes in the task that evaluates the app: React listens on the page already,
-  // and would hydrate and replay it if the page's own script let it through.
-  await page.route(appScripts, async (route) => {
-    const response = await route.fetch();
-    const body = `${await response.text()}\ndocument.querySelector('[data-testid="${testIds.groupEntry}"]').click();`;
-    const { 'content-encoding': _, 'content-length': __, ...headers } = response.headers();
-    await route.fulfill({ response, body, headers });
-  });
+  await page.addInitScript(clickWhileReactHydrates, testIds.groupEntry);
   await page.goto('/?plugin=text');
   await appStarted(page);
+  expect(
+    await page.evaluate(
+      () => (globalThis as { clickedWhileHydrating?: boolean }).clickedWhileHydrating,
+    ),
+  ).toBe(true);
   await expect(bubble(page)).toHaveCount(1);
   expect([await entries(page), await entryIndex(page)]).toEqual([2, 1]);
   await page.goBack();
