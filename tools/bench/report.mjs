@@ -125,7 +125,7 @@ export function buildRows(results, settings) {
   const { loads, taps, warmUp, visits, lighthouseRuns } = settings;
   row(`home painted, app (median of ${loads})`, start?.app.homePainted, ms);
   row('home painted, reference page', start?.reference.homePainted, ms);
-  row('home painted, app / reference', start?.homeRatio, times, { max: 1.3 });
+  row('home painted, app / reference', start?.homeRatio, times, { max: 1.15 });
   row('first contentful paint, app', start?.app.firstContentfulPaint, ms);
   row('first contentful paint, reference page', start?.reference.firstContentfulPaint, ms);
   // A phase that no load showed (a task cut in pieces, a page without the signal) says so.
@@ -139,14 +139,10 @@ export function buildRows(results, settings) {
   row('  app started (#root[data-started])', phase('started'), seenMs);
   row(`chat page shown, app (median of ${loads})`, start?.app.chatShown, ms);
   row('chat page shown, reference page', start?.reference.chatShown, ms);
-  row('chat page shown, app / reference home painted', start?.chatRatio, times, { max: 3 });
-  // The step towards the 3.0x goal, beside it.
-  row('chat page shown, app / reference home painted (step)', start?.chatRatio, times, {
-    max: 5,
-  });
+  row('chat page shown, app / reference home painted', start?.chatRatio, times, { max: 1.5 });
   row('chat page shown, app / reference chat page', start?.chatToReferenceChat, times);
   row('first download: HTML + JS + fonts (gzip)', download?.firstDownloadGzip, kb, {
-    max: 180 * KB,
+    max: 160 * KB,
   });
   row('first download: HTML + JS + fonts, as the server sent it', download?.firstDownloadSent, kb);
   row('Android Hermes bundle', android?.bytes, mb, { max: 1.4 * MB });
@@ -169,13 +165,13 @@ export function buildRows(results, settings) {
   const lhApp = lighthouse?.app;
   const lhReference = lighthouse?.reference;
   row(`Lighthouse performance, app (median of ${lighthouseRuns})`, lhApp?.score, plain, {
-    min: 95,
+    min: 99,
   });
   row('Lighthouse performance, reference page', lhReference?.score, plain);
   row('Lighthouse LCP, app', lhApp?.lcp, ms);
   row('Lighthouse LCP, reference page', lhReference?.lcp, ms);
   row('Lighthouse LCP, app / reference', lighthouse?.lcpRatio, times, { max: 1.5 });
-  row('Lighthouse TBT, app', lhApp?.tbt, ms);
+  row('Lighthouse TBT, app', lhApp?.tbt, ms, { max: 50 });
   row('Lighthouse TBT, reference page', lhReference?.tbt, ms);
   row('Lighthouse Speed Index, app', lhApp?.speedIndex, ms);
   row('Lighthouse Speed Index, reference page', lhReference?.speedIndex, ms);
