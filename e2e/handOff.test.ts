@@ -1,6 +1,14 @@
 import { type Page } from '@playwright/test';
 
-import { appStarted, entryIndex, holdTime, openBeforeTheApp, pluginCalls } from './dom';
+import {
+  appStarted,
+  box,
+  centre,
+  entryIndex,
+  holdTime,
+  openBeforeTheApp,
+  pluginCalls,
+} from './dom';
 import { expect, test, testIds } from './fixtures';
 
 // The first tap, before the app has started: the page answers it with its own copy of the chat
@@ -53,34 +61,63 @@ for (const size of sizes) {
   });
 }
 
-test('taps before the start open one chat page, which one back closes', async ({
-  page,
-  pageErrors,
-}) => {
-  const release = await openBeforeTheApp(page);
-  await groupEntry(page).tap();
-  await expect(bubble(page)).toBeVisible();
-  // The home screen beneath takes no taps or focus while the copy shows.
-  await expect(page.locator('#root')).toHaveJSProperty('inert', true);
-  await expect(page.getByRole('heading', { name: '广州同城群' })).toBeFocused();
-  expect(await entries(page)).toBe(2);
+/** Opens the chat page from the group entry, and does the same once more where it was. */
+const opens: {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  again: (page: Page) => Promise<void>;
+}[] = [
+  {
+    name: 'Taps',
+    open: (page) => groupEntry(page).tap(),
+    again: async (page) => {
+      const { x, y } = centre(await box(page.locator('#boot-page')));
+      await page.touchscreen.tap(x, y - 200);
+    },
+  },
+  {
+    name: 'Enter presses',
+    open: (page) => groupEntry(page).press('Enter'),
+    again: (page) => page.keyboard.press('Enter'),
+  },
+  {
+    name: 'Space presses',
+    open: (page) => groupEntry(page).press(' '),
+    again: (page) => page.keyboard.press(' '),
+  },
+];
 
-  await start(page, release);
-  expect([await entries(page), await entryIndex(page)]).toEqual([2, 1]);
-  await expect(bubble(page)).toHaveCount(1);
-  await page.goBack();
-  await expect(groupEntry(page)).toBeVisible();
-  await expect(bubble(page)).toHaveCount(0);
-  await expect(groupEntry(page)).toBeFocused();
-  expect(await entryIndex(page)).toBe(0);
-  // Forward brings no closed page back; the row opens a page again.
-  await page.goForward();
-  await expect(bubble(page)).toHaveCount(0);
-  await expect.poll(() => entryIndex(page)).toBe(0);
-  await groupEntry(page).tap();
-  await expect(bubble(page)).toBeVisible();
-  expect(pageErrors).toEqual([]);
-});
+for (const { name, open, again } of opens) {
+  test(`${name} before the start open one chat page, which one back closes`, async ({
+    page,
+    pageErrors,
+  }) => {
+    const release = await openBeforeTheApp(page);
+    await open(page);
+    await expect(bubble(page)).toBeVisible();
+    // Its title has focus; the home screen beneath takes no taps or focus while it shows.
+    await expect(page.getByRole('heading', { name: '广州同城群' })).toBeFocused();
+    await expect(page.locator('#root')).toHaveJSProperty('inert', true);
+    await again(page);
+    expect(await entries(page)).toBe(2);
+
+    await start(page, release);
+    expect([await entries(page), await entryIndex(page)]).toEqual([2, 1]);
+    await expect(bubble(page)).toHaveCount(1);
+    await page.goBack();
+    await expect(groupEntry(page)).toBeVisible();
+    await expect(bubble(page)).toHaveCount(0);
+    await expect(groupEntry(page)).toBeFocused();
+    expect(await entryIndex(page)).toBe(0);
+    // Forward brings no closed page back; the row opens a page again.
+    await page.goForward();
+    await expect(bubble(page)).toHaveCount(0);
+    await expect.poll(() => entryIndex(page)).toBe(0);
+    await groupEntry(page).tap();
+    await expect(bubble(page)).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+}
 
 const backs: { name: string; back: (page: Page) => Promise<void> }[] = [
   { name: "the browser's back", back: async (page) => void (await page.goBack()) },
