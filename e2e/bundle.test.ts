@@ -13,9 +13,19 @@ const leftOut = [
   { module: 'static API', marker: 'You likely forgot to export your component' },
   // react-native-web's vendor prefixer (its data).
   { module: 'prefixer', marker: 'textEmphasisPosition' },
+  // Animated's parts that no screen uses, and its native driver.
+  { module: 'spring', marker: 'restSpeedThreshold' },
+  { module: 'decay', marker: 'deceleration' },
+  { module: 'two-axis values', marker: 'AnimatedValueXY must be initialized' },
+  { module: 'diffClamp', marker: 'diffclamp' },
+  { module: 'Animated.event', marker: 'Animated.event now requires a second argument' },
+  { module: 'native driver', marker: 'is not supported by native animated module' },
+  // Interaction handles and their task queue, and Expo's loader of split bundles.
+  { module: 'InteractionManager', marker: 'interactionComplete' },
+  { module: 'bundle loader', marker: 'AsyncRequireError' },
 ];
 
-test('the web bundle leaves out the lists, the scroll view, the text input, the tab bar, linking and the prefixer', async ({
+test('the web bundle leaves out the lists, the text input, the tab bar, linking, the prefixer, unused parts of Animated and the bundle loader', async ({
   request,
 }) => {
   const html = await (await request.get('/')).text();
