@@ -36,6 +36,8 @@ const webStandIns = {
   '@react-navigation/native/lib/module/useLinking.js': 'linking.ts',
   '@react-navigation/core/lib/module/getStateFromPath.js': 'linking.ts',
   '@react-navigation/core/lib/module/getActionFromState.js': 'linking.ts',
+  '@react-navigation/core/lib/module/validatePathConfig.js': 'linking.ts',
+  '@react-navigation/core/lib/module/getPatternParts.js': 'linking.ts',
   '@react-navigation/core/lib/module/StaticNavigation.js': 'staticNavigation.ts',
   // The vendor prefixer: no property the app styles needs a prefix.
   'react-native-web/dist/modules/prefixStyles/index.js': 'prefixStyles.ts',

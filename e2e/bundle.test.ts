@@ -11,6 +11,8 @@ const leftOut = [
   // React Navigation's linking (its history) and static API.
   { module: 'linking', marker: 'History was changed during navigation' },
   { module: 'static API', marker: 'You likely forgot to export your component' },
+  { module: 'path config checks', marker: 'Found invalid properties in the configuration' },
+  { module: 'path patterns', marker: 'Could not find closing' },
   // react-native-web's vendor prefixer (its data).
   { module: 'prefixer', marker: 'textEmphasisPosition' },
   // Animated's parts that no screen uses, and its native driver.
