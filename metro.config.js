@@ -67,6 +67,8 @@ const webStandIns = {
   'react-native-web/dist/exports/InteractionManager/index.js': 'interactionManager.ts',
   // Expo's loader of split bundles: the export has none.
   'expo/src/async-require/index.ts': 'asyncRequire.ts',
+  // Babel's object-spread helper, without its chain for older engines.
+  '@babel/runtime/helpers/esm/objectSpread2.js': 'objectSpread.ts',
 };
 
 const standInFolder = path.join(__dirname, 'web/leftOut');

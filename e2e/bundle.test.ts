@@ -25,6 +25,8 @@ const leftOut = [
   // Interaction handles and their task queue, and Expo's loader of split bundles.
   { module: 'InteractionManager', marker: 'interactionComplete' },
   { module: 'bundle loader', marker: 'AsyncRequireError' },
+  // Babel's object-spread helper's chain for older engines.
+  { module: 'spread helper', marker: 'must return a primitive value' },
 ];
 
 test('the web bundle leaves out the lists, the text input, the tab bar, linking, the prefixer, unused parts of Animated and the bundle loader', async ({

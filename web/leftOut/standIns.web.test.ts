@@ -2,10 +2,11 @@
    modules and with the stand-ins in their place */
 import { readFileSync } from 'fs';
 
-// The web bundle's stand-ins for parts of react-native-web's Animated and InteractionManager
-// (metro.config.js), held to the real modules: what the app animates ends the same with
-// either, and the parts left out say so when asked for. Jest loads react-native-web's
-// CommonJS build, the same code as the ES build that Metro bundles.
+// The web bundle's stand-ins (metro.config.js) held to the real modules: what the app animates
+// ends the same on Animated's own modules and on the stand-ins for its parts and for
+// InteractionManager, and the parts left out say so when asked for; the unitless table is the
+// same file; the spread helper copies as Babel's does. Jest loads react-native-web's CommonJS
+// build, the same code as the ES build that Metro bundles.
 
 const rnw = 'react-native-web/dist/cjs';
 const animated = `${rnw}/vendor/react-native/Animated`;
@@ -138,4 +139,81 @@ test('the table that stands in for the second copy is the same file', () => {
   expect(read('dist/modules/unitlessNumbers/index.js')).toBe(
     read('dist/exports/StyleSheet/compiler/unitlessNumbers.js'),
   );
+});
+
+describe("the object-spread helper's stand-in", () => {
+  type Spread = (target: object, ...sources: unknown[]) => object;
+  const realSpread = require('@babel/runtime/helpers/objectSpread2') as Spread;
+  const standInSpread = (require('./objectSpread') as { default: Spread }).default;
+  const hidden = Symbol('hidden');
+  const shown = Symbol('shown');
+
+  /** What a reader of the copy sees: its prototype, keys in order, and each property's kind. */
+  function described(copy: object, reads: string[]) {
+    return {
+      plainObject: Object.getPrototypeOf(copy) === Object.prototype,
+      properties: Reflect.ownKeys(copy).map((key) => {
+        const { get, set, value, ...flags } = Object.getOwnPropertyDescriptor(copy, key)!;
+        return [String(key), get ? 'getter' : set ? 'setter' : value, flags];
+      }),
+      reads,
+    };
+  }
+
+  // Each case makes fresh sources, so that getters count their reads for one helper at a time.
+  const cases: [string, (reads: string[]) => [object, ...unknown[]]][] = [
+    ['objects, later keys winning', () => [{}, { a: 1, b: 2 }, {}, { b: 3 }]],
+    ['no source', () => [{}, null, {}, undefined]],
+    [
+      'a spread getter read once, a literal getter kept',
+      (reads) => [
+        {},
+        {
+          get spread() {
+            reads.push('spread');
+            return 1;
+          },
+        },
+        {
+          get literal() {
+            reads.push('literal');
+            return 2;
+          },
+        },
+      ],
+    ],
+    [
+      'symbols and hidden keys',
+      () => {
+        const source = { [shown]: 1, [hidden]: 2, kept: 3, dropped: 4 };
+        Object.defineProperty(source, hidden, { enumerable: false });
+        Object.defineProperty(source, 'dropped', { enumerable: false });
+        return [{}, source, {}, source];
+      },
+    ],
+    ['index keys first, a string spread', () => [{}, { b: 1, 2: 'x', a: 1, 1: 'y' }, {}, 'ab']],
+    ['an own __proto__ key', () => [{}, JSON.parse('{"__proto__": {"polluted": true}}')]],
+    [
+      'a target with an inherited setter',
+      (reads) => [
+        Object.create({
+          set x(_v: number) {
+            reads.push('setter');
+          },
+        }),
+        { x: 1 },
+      ],
+    ],
+  ];
+
+  test.each(cases)('copies as the real helper does: %s', (_name, make) => {
+    const copy = (spread: Spread) => {
+      const reads: string[] = [];
+      const [target, ...sources] = make(reads);
+      const result = spread(target, ...sources);
+      expect(result).toBe(target);
+      return described(result, reads);
+    };
+    expect(copy(standInSpread)).toEqual(copy(realSpread));
+  });
 });
