@@ -23,6 +23,9 @@ const config: KnipConfig = {
     'kotlin-compiler',
     // shims/color.test.ts compares the shim with React Navigation's own copy of it.
     'color',
+    // web/leftOut/standIns.web.test.ts compares the spread helper's stand-in with Babel's own,
+    // which the libraries' builds import.
+    '@babel/runtime',
     // Knip's Expo plugin expects it unless app.json turns updates off; the app has no updates.
     'expo-updates',
     // Metro's own packages, under expo: metro.config.js imports their types only.

@@ -36,9 +36,39 @@ const webStandIns = {
   '@react-navigation/native/lib/module/useLinking.js': 'linking.ts',
   '@react-navigation/core/lib/module/getStateFromPath.js': 'linking.ts',
   '@react-navigation/core/lib/module/getActionFromState.js': 'linking.ts',
+  '@react-navigation/core/lib/module/validatePathConfig.js': 'linking.ts',
+  '@react-navigation/core/lib/module/getPatternParts.js': 'linking.ts',
   '@react-navigation/core/lib/module/StaticNavigation.js': 'staticNavigation.ts',
   // The vendor prefixer: no property the app styles needs a prefix.
   'react-native-web/dist/modules/prefixStyles/index.js': 'prefixStyles.ts',
+  // Animated's parts that no screen uses, its test double and its native driver.
+  ...Object.fromEntries(
+    [
+      'animations/SpringAnimation.js',
+      'animations/DecayAnimation.js',
+      'nodes/AnimatedColor.js',
+      'nodes/AnimatedValueXY.js',
+      'nodes/AnimatedTracking.js',
+      'nodes/AnimatedAddition.js',
+      'nodes/AnimatedModulo.js',
+      'nodes/AnimatedDiffClamp.js',
+      'AnimatedEvent.js',
+    ].map((file) => [
+      `react-native-web/dist/vendor/react-native/Animated/${file}`,
+      'unusedAnimated.ts',
+    ]),
+  ),
+  'react-native-web/dist/vendor/react-native/Animated/AnimatedMock.js': 'animatedMock.ts',
+  'react-native-web/dist/vendor/react-native/Animated/NativeAnimatedHelper.js':
+    'nativeAnimatedHelper.ts',
+  // A second copy of the style compiler's table of unitless properties.
+  'react-native-web/dist/modules/unitlessNumbers/index.js': 'unitlessNumbers.ts',
+  // Interaction handles that nothing waits for.
+  'react-native-web/dist/exports/InteractionManager/index.js': 'interactionManager.ts',
+  // Expo's loader of split bundles: the export has none.
+  'expo/src/async-require/index.ts': 'asyncRequire.ts',
+  // Babel's object-spread helper, without its chain for older engines.
+  '@babel/runtime/helpers/esm/objectSpread2.js': 'objectSpread.ts',
 };
 
 const standInFolder = path.join(__dirname, 'web/leftOut');

@@ -11,11 +11,25 @@ const leftOut = [
   // React Navigation's linking (its history) and static API.
   { module: 'linking', marker: 'History was changed during navigation' },
   { module: 'static API', marker: 'You likely forgot to export your component' },
+  { module: 'path config checks', marker: 'Found invalid properties in the configuration' },
+  { module: 'path patterns', marker: 'Could not find closing' },
   // react-native-web's vendor prefixer (its data).
   { module: 'prefixer', marker: 'textEmphasisPosition' },
+  // Animated's parts that no screen uses, and its native driver.
+  { module: 'spring', marker: 'restSpeedThreshold' },
+  { module: 'decay', marker: 'deceleration' },
+  { module: 'two-axis values', marker: 'AnimatedValueXY must be initialized' },
+  { module: 'diffClamp', marker: 'diffclamp' },
+  { module: 'Animated.event', marker: 'Animated.event now requires a second argument' },
+  { module: 'native driver', marker: 'is not supported by native animated module' },
+  // Interaction handles and their task queue, and Expo's loader of split bundles.
+  { module: 'InteractionManager', marker: 'interactionComplete' },
+  { module: 'bundle loader', marker: 'AsyncRequireError' },
+  // Babel's object-spread helper's chain for older engines.
+  { module: 'spread helper', marker: 'must return a primitive value' },
 ];
 
-test('the web bundle leaves out the lists, the scroll view, the text input, the tab bar, linking and the prefixer', async ({
+test('the web bundle leaves out the lists, the text input, the tab bar, linking, the prefixer, unused parts of Animated and the bundle loader', async ({
   request,
 }) => {
   const html = await (await request.get('/')).text();

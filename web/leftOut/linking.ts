@@ -27,3 +27,12 @@ export function getStateFromPath(): never {
 export function getActionFromState(): never {
   throw leftOut('getActionFromState');
 }
+
+/** A linking config's checks and path patterns: the container gets no config to read. */
+export function validatePathConfig(): never {
+  throw leftOut('path config');
+}
+
+export function getPatternParts(): never {
+  throw leftOut('path patterns');
+}
