@@ -494,6 +494,9 @@ test.describe('a reload pressed after agree makes a new document', () => {
   /** Agrees, presses reload `ms` later and expects the app to start afresh. */
   async function agreeThenReload(page: Page, input: keyof typeof presses, ms: number) {
     await expect(dialog(page)).toBeVisible();
+    // Each run starts at the same entry: the dialog takes the one above it. (A reload that
+    // Chromium gives the key of the entry the app was moving to made a run start one higher.)
+    expect(await entryIndex(page), `the dialog's entry, ${ms} ms`).toBe(1);
     await page.evaluate(() => ((window as { before?: boolean }).before = true));
     await presses[input](page);
     // Under test: the reload `ms` after the press.
@@ -512,8 +515,14 @@ test.describe('a reload pressed after agree makes a new document', () => {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
       await page.goto('/?plugin=text');
       await appStarted(page);
-      for (const ms of [0, 50, 100, 120, 130, 140, 150, 160, 170, 200])
+      for (const ms of [0, 50, 100, 120, 130, 140, 145, 150, 155, 160, 170, 200])
         await agreeThenReload(page, input, ms);
+      // The last run too: its first entry is the lowest, and one back from home leaves.
+      await expect(dialog(page)).toBeVisible();
+      expect(await entryIndex(page)).toBe(1);
+      await dismissDialog(page);
+      await page.goBack();
+      await expect(page).toHaveURL('about:blank');
     });
 
   for (const input of ['touch', 'keyboard'] as const)

@@ -186,6 +186,7 @@ export type Step =
   | 'hold'
   | 'layer ends'
   | 'reload'
+  | 'reload on the key below'
   | 'reload stopped'
   | 'left and restored'
   | 'load'
@@ -262,10 +263,13 @@ export async function step(action: Step): Promise<void> {
       // The oldest one shown ends by itself (its time is up).
       return layers.find((layer) => layer.shown)!.end();
     case 'reload':
+    case 'reload on the key below':
       tab.askReload();
       // The old page runs on until the new one arrives; a move of its own would cancel it.
       await wait(40);
-      if (!tab.reload()) throw new Error('a move of the page cancelled the reload');
+      // Chromium's race: a move of the app's to the entry below was on its way.
+      if (!tab.reload({ keyOfEntryBelow: action === 'reload on the key below' }))
+        throw new Error('a move of the page cancelled the reload');
       layers = [];
       await run?.end();
       return startApp();

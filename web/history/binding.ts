@@ -83,7 +83,7 @@ type NavigateEvent = Event & {
 /** What the binding is given: the browser's objects, and the app's container ref. */
 export type BrowserParts = {
   navigation: BrowserNavigation;
-  history: Pick<History, 'length' | 'pushState'>;
+  history: Pick<History, 'length' | 'pushState' | 'go'>;
   window: Pick<
     Window,
     'addEventListener' | 'requestAnimationFrame' | 'cancelAnimationFrame' | 'location'
@@ -456,12 +456,33 @@ export function createHistoryBinding({
     // The run before left entries below this one (a reload on a pushed page): start at the
     // first of them. Only entries of this document: a move to another page would load it.
     const list = navigation.entries();
-    let first = entry.index;
+    const at = entry.index < 0 ? list.findIndex((e) => e.index < 0) : entry.index;
+    let first = at;
     while (first > 0 && list[first - 1]?.sameDocument) first--;
-    if (first === entry.index) return start();
+    if (first >= at) return start();
+    if (entry.index < 0) return startBelowSharedKey(at - first);
     const { committed, finished } = navigation.traverseTo(list[first].key);
     finished.catch(() => {});
     committed.then(start, start);
+  }
+
+  /**
+   * A reload pressed while a move of the run before was on its way can give the new document
+   * the key of the entry that move went to (Chromium): the current entry reads index -1, and a
+   * move between the two entries of that key is not told to the page, so this run could not
+   * tell a back below its home screen from none. From an entry of its own on top, the move
+   * down to the run's first entry is one the page is told of; the first push drops the rest.
+   */
+  function startBelowSharedKey(steps: number): void {
+    let waiting = true;
+    navigation.addEventListener('currententrychange', (event) => {
+      if (!waiting || (event as Event & { navigationType: string }).navigationType !== 'traverse')
+        return;
+      waiting = false;
+      start();
+    });
+    history.pushState(null, '');
+    history.go(-(steps + 1));
   }
 
   function start(): void {
