@@ -13,6 +13,7 @@ import {
 } from './dom';
 import { expect, test, testIds } from './fixtures';
 import { policyAddress } from '../lib/outsideServices';
+import { movingAttribute } from '../web/history/movingSignal';
 import { screensIn } from '../web/history/screens.testSupport';
 import { blockedScriptReport, serveLinkedPolicySite } from './policySites';
 
@@ -38,12 +39,21 @@ const screens = async (page: Page): Promise<string[]> => [
   'home',
 ];
 
+/** Waits until the history binding has no move of its own on its way, held or waiting. */
+const settled = (page: Page) =>
+  // Polled: after a 204 Playwright's locators wait for a navigation that never ends.
+  expect
+    .poll(() =>
+      page.evaluate((name) => document.documentElement.hasAttribute(name), movingAttribute),
+    )
+    .toBe(false);
+
 /** The screens agree with the history: one entry per screen above the home screen. */
 async function expectInStep(page: Page, expected: string[]) {
   await expect.poll(() => screens(page)).toEqual(expected);
-  // Under test: they stay so. A move that the app would make itself (a bounce off a closed
-  // screen) comes within this time; the page shows no sign of one still to come.
-  await page.waitForTimeout(300);
+  // Under test: they stay so. A move that the app makes itself (a bounce off a closed screen)
+  // has started by the time the screens show: once none is on its way, they are final.
+  await settled(page);
   expect(await screens(page)).toEqual(expected);
   expect(await depth(page)).toBe(expected.length - 1);
 }
@@ -130,8 +140,8 @@ test.describe('one back leaves the policy page', () => {
           await expect(frame(page).locator('#status')).toHaveText('Policy');
           await aMoment(page);
         }
-        // Under test: the page does not leave by itself, for half a second at least.
-        await page.waitForTimeout(500);
+        // Under test: the page does not leave by itself.
+        await settled(page);
         await expect(page.getByTestId(testIds.policyFrame)).toBeInViewport();
       },
     },
@@ -186,8 +196,8 @@ test.describe('one back leaves the policy page', () => {
       await aMoment(page);
       expect(await page.evaluate(() => history.length)).toBe(50);
       if (kind === 'page') {
-        // Under test: still on the page that the last link opened, 300 ms on.
-        await page.waitForTimeout(300);
+        // Under test: still on the page that the last link opened, once the app is still.
+        await settled(page);
         await expect(frame(page).locator('#status')).toHaveText(links % 2 ? 'Page a' : 'Page b');
       }
       const screensBelow = below === 'home' ? ['home'] : [below, 'home'];
@@ -197,8 +207,8 @@ test.describe('one back leaves the policy page', () => {
       )) {
         await page.evaluate(() => history.back());
         await expect.poll(() => screens(page), { timeout: 5000 }).toEqual(expected);
-        // Under test: no bounce moves them within 300 ms.
-        await page.waitForTimeout(300);
+        // Under test: no bounce moves them.
+        await settled(page);
         expect(await screens(page)).toEqual(expected);
       }
     });
@@ -213,11 +223,18 @@ test.describe('one back leaves the policy page', () => {
     await openPolicy(page);
     for (let i = 0; i < 30; i++) await followPageLink(page, i);
     await aMoment(page);
+    const cdp = await context.newCDPSession(page);
     for (const expected of [['dialog', 'home'], ['home'], ['home'], ['home']]) {
+      // Below the home screen the screens stay as they were: the browser's move is awaited
+      // (a move onto one of the frame's entries tells the page nothing).
+      const before = (await cdp.send('Page.getNavigationHistory')).currentIndex;
       await page.evaluate(() => history.back());
+      await expect
+        .poll(async () => (await cdp.send('Page.getNavigationHistory')).currentIndex)
+        .toBeLessThan(before);
       await expect.poll(() => screens(page), { timeout: 5000 }).toEqual(expected);
-      // Under test: a person's pace between backs, the app's bounces given their time.
-      await page.waitForTimeout(300);
+      // A person's pace between backs: the app's bounces have ended.
+      await settled(page);
     }
     // Below the home screen are the closed policy page's entries: the home screen stays live.
     await page.getByTestId(testIds.groupEntry).click();

@@ -3,6 +3,7 @@
 import type * as ReactModule from 'react';
 
 import { type FakeBrowser, installFakeBrowser } from './fakeNavigation.testSupport';
+import { movingAttribute } from './movingSignal';
 import { screensIn } from './screens.testSupport';
 import { testIds } from '../../lib/testIds';
 import type * as Handlers from '../../lib/ads/methodCallHandlers';
@@ -148,6 +149,8 @@ export async function expectInStep(expected: string[], entries = expected.length
   await wait(settled);
   expect(screens()).toEqual(expected);
   expect(depth()).toBe(entries);
+  // The binding says so too: no move of its own on its way.
+  expect(document.documentElement.hasAttribute(movingAttribute)).toBe(false);
 }
 
 async function click(element: HTMLElement | null | undefined): Promise<void> {

@@ -33,6 +33,7 @@ import {
 
 import type { RootStackParamList } from '../../lib/navigation';
 import { EntryRecord, type Route, sameRoutes, startsWith } from './entryRecord';
+import { movingAttribute } from './movingSignal';
 import type {
   BoundHistory,
   closeRoute as nativeCloseRoute,
@@ -86,7 +87,7 @@ export type BrowserParts = {
   history: Pick<History, 'length' | 'pushState' | 'go'>;
   window: Pick<
     Window,
-    'addEventListener' | 'requestAnimationFrame' | 'cancelAnimationFrame' | 'location'
+    'addEventListener' | 'requestAnimationFrame' | 'cancelAnimationFrame' | 'location' | 'document'
   >;
   container?: NavigationContainerRefWithCurrent<RootStackParamList>;
 };
@@ -172,6 +173,26 @@ export function createHistoryBinding({
   let leaving = false;
   /** The entry that the move held while unloading goes to; the screen shows it already. */
   let held: string | undefined;
+  /** Exits that a move waits for, running now; and whether the run's first entry is not reached yet. */
+  let waiting = 0;
+  let starting = true;
+
+  function signal(): void {
+    const busy = moving.size > 0 || held !== undefined || waiting > 0 || starting;
+    win.document.documentElement.toggleAttribute(movingAttribute, busy);
+  }
+  signal();
+
+  /** Runs `then` once `exits` have run, counted as a wait of a move. */
+  function after(exits: Promise<unknown>[], then: () => void): void {
+    waiting++;
+    signal();
+    void Promise.all(exits).then(() => {
+      waiting--;
+      then();
+      signal();
+    });
+  }
 
   function stayed(): void {
     if (!unloading) return;
@@ -179,6 +200,7 @@ export function createHistoryBinding({
     leaving = false;
     held = undefined;
     settle();
+    signal();
   }
 
   /** Goes to an entry of this run; the browser may have dropped it (it keeps 50). */
@@ -192,8 +214,12 @@ export function createHistoryBinding({
     }
     const { committed, finished } = navigation.traverseTo(key);
     moving.add(key);
+    signal();
     // A move that a later one overtakes is given up by the browser; the later one counts.
-    const taken = () => void moving.delete(key);
+    const taken = () => {
+      moving.delete(key);
+      signal();
+    };
     committed.then(taken, taken);
     finished.catch(() => {});
     return true;
@@ -201,6 +227,7 @@ export function createHistoryBinding({
 
   function hold(key: string): void {
     held = key;
+    signal();
     show(record.routes(key) ?? [], false);
   }
 
@@ -273,10 +300,7 @@ export function createHistoryBinding({
     );
     for (const route of leaving) record.leave(route.key);
     const waits = leaving.filter((route) => exits.has(route.key)).map((route) => exit(route.key));
-    if (waits.length > 0) {
-      void Promise.all(waits).then(settle);
-      return;
-    }
+    if (waits.length > 0) return after(waits, settle);
     if (sameRoutes(shown, routes)) return;
     const stack = routes.filter((route) => route.name !== layerName);
     const shownStack = shown.filter((route) => route.name !== layerName);
@@ -331,6 +355,7 @@ export function createHistoryBinding({
     leaving = false;
     const shownHeld = held === undefined ? undefined : record.routes(held);
     held = undefined;
+    signal();
     const entry = navigation.currentEntry;
     if (entry && !record.has(entry.key)) return leaveOldEntry(entry);
     const at = here();
@@ -491,6 +516,8 @@ export function createHistoryBinding({
     // The home screen; pages that the app pushed meanwhile get their entries now.
     record.set(entry.key, shownRoutes().slice(0, 1));
     homeKey = entry.key;
+    starting = false;
+    signal();
     know();
     navigation.addEventListener('currententrychange', onMove);
     win.addEventListener('beforeunload', () => void (unloading = true));
@@ -518,11 +545,15 @@ export function createHistoryBinding({
     for (const route of leaving) record.leave(route.key);
     // The history moves once the route has faded: a back pressed meanwhile closes the
     // same route, and is not taken for a second one.
-    void Promise.all(leaving.map((route) => exit(route.key))).then(() => {
-      const now = here();
-      if (now?.routes.some((route) => route.key === routeKey)) goDownTo(at.routes.slice(0, index));
-      else settle();
-    });
+    after(
+      leaving.map((route) => exit(route.key)),
+      () => {
+        const now = here();
+        if (now?.routes.some((route) => route.key === routeKey))
+          goDownTo(at.routes.slice(0, index));
+        else settle();
+      },
+    );
   };
 
   const onRouteExit: typeof nativeOnRouteExit = (routeKey, run) => {
