@@ -173,10 +173,12 @@ export function createHistoryBinding({
   let leaving = false;
   /** The entry that the move held while unloading goes to; the screen shows it already. */
   let held: string | undefined;
-  /** Exits that a move waits for, running now; and whether the run's first entry is not reached yet. */
+  /** Exits that a move waits for, running now. */
   let waiting = 0;
+  /** Until the run's first entry is reached. */
   let starting = true;
 
+  /** Says on the page whether a move of the binding's own is under way (movingSignal.ts). */
   function signal(): void {
     const busy = moving.size > 0 || held !== undefined || waiting > 0 || starting;
     win.document.documentElement.toggleAttribute(movingAttribute, busy);
@@ -499,11 +501,11 @@ export function createHistoryBinding({
    * down to the run's first entry is one the page is told of; the first push drops the rest.
    */
   function startBelowSharedKey(steps: number): void {
-    let waiting = true;
+    let arrived = false;
     navigation.addEventListener('currententrychange', (event) => {
-      if (!waiting || (event as Event & { navigationType: string }).navigationType !== 'traverse')
+      if (arrived || (event as Event & { navigationType: string }).navigationType !== 'traverse')
         return;
-      waiting = false;
+      arrived = true;
       start();
     });
     history.pushState(null, '');
