@@ -223,17 +223,13 @@ test.describe('one back leaves the policy page', () => {
     await openPolicy(page);
     for (let i = 0; i < 30; i++) await followPageLink(page, i);
     await aMoment(page);
-    const cdp = await context.newCDPSession(page);
     for (const expected of [['dialog', 'home'], ['home'], ['home'], ['home']]) {
-      // Below the home screen the screens stay as they were: the browser's move is awaited
-      // (a move onto one of the frame's entries tells the page nothing).
-      const before = (await cdp.send('Page.getNavigationHistory')).currentIndex;
       await page.evaluate(() => history.back());
-      await expect
-        .poll(async () => (await cdp.send('Page.getNavigationHistory')).currentIndex)
-        .toBeLessThan(before);
       await expect.poll(() => screens(page), { timeout: 5000 }).toEqual(expected);
-      // A person's pace between backs: the app's bounces have ended.
+      // A person's pace between backs, part of what is tried, not a wait for the app: below
+      // the home screen a back changes nothing to wait for (it may land on an entry of the
+      // closed frame's, or on one the app then pushes anew). Then the app's bounces end.
+      await page.waitForTimeout(300);
       await settled(page);
     }
     // Below the home screen are the closed policy page's entries: the home screen stays live.
