@@ -13,6 +13,7 @@ import {
 } from './dom';
 import { expect, test, testIds } from './fixtures';
 import { policyAddress } from '../lib/outsideServices';
+import { movingAttribute } from '../web/history/movingSignal';
 import { screensIn } from '../web/history/screens.testSupport';
 import { blockedScriptReport, serveLinkedPolicySite } from './policySites';
 
@@ -38,12 +39,21 @@ const screens = async (page: Page): Promise<string[]> => [
   'home',
 ];
 
+/** Waits until the history binding has no move of its own on its way, held or waiting. */
+const settled = (page: Page) =>
+  // Polled: after a 204 Playwright's locators wait for a navigation that never ends.
+  expect
+    .poll(() =>
+      page.evaluate((name) => document.documentElement.hasAttribute(name), movingAttribute),
+    )
+    .toBe(false);
+
 /** The screens agree with the history: one entry per screen above the home screen. */
 async function expectInStep(page: Page, expected: string[]) {
   await expect.poll(() => screens(page)).toEqual(expected);
-  // Under test: they stay so. A move that the app would make itself (a bounce off a closed
-  // screen) comes within this time; the page shows no sign of one still to come.
-  await page.waitForTimeout(300);
+  // Under test: they stay so. A move that the app makes itself (a bounce off a closed screen)
+  // has started by the time the screens show: once none is on its way, they are final.
+  await settled(page);
   expect(await screens(page)).toEqual(expected);
   expect(await depth(page)).toBe(expected.length - 1);
 }
@@ -130,8 +140,8 @@ test.describe('one back leaves the policy page', () => {
           await expect(frame(page).locator('#status')).toHaveText('Policy');
           await aMoment(page);
         }
-        // Under test: the page does not leave by itself, for half a second at least.
-        await page.waitForTimeout(500);
+        // Under test: the page does not leave by itself.
+        await settled(page);
         await expect(page.getByTestId(testIds.policyFrame)).toBeInViewport();
       },
     },
@@ -186,8 +196,8 @@ test.describe('one back leaves the policy page', () => {
       await aMoment(page);
       expect(await page.evaluate(() => history.length)).toBe(50);
       if (kind === 'page') {
-        // Under test: still on the page that the last link opened, 300 ms on.
-        await page.waitForTimeout(300);
+        // Under test: still on the page that the last link opened, once the app is still.
+        await settled(page);
         await expect(frame(page).locator('#status')).toHaveText(links % 2 ? 'Page a' : 'Page b');
       }
       const screensBelow = below === 'home' ? ['home'] : [below, 'home'];
@@ -197,8 +207,8 @@ test.describe('one back leaves the policy page', () => {
       )) {
         await page.evaluate(() => history.back());
         await expect.poll(() => screens(page), { timeout: 5000 }).toEqual(expected);
-        // Under test: no bounce moves them within 300 ms.
-        await page.waitForTimeout(300);
+        // Under test: no bounce moves them.
+        await settled(page);
         expect(await screens(page)).toEqual(expected);
       }
     });
@@ -216,8 +226,11 @@ test.describe('one back leaves the policy page', () => {
     for (const expected of [['dialog', 'home'], ['home'], ['home'], ['home']]) {
       await page.evaluate(() => history.back());
       await expect.poll(() => screens(page), { timeout: 5000 }).toEqual(expected);
-      // Under test: a person's pace between backs, the app's bounces given their time.
+      // A person's pace between backs, part of what is tried, not a wait for the app: below
+      // the home screen a back changes nothing to wait for (it may land on an entry of the
+      // closed frame's, or on one the app then pushes anew). Then the app's bounces end.
       await page.waitForTimeout(300);
+      await settled(page);
     }
     // Below the home screen are the closed policy page's entries: the home screen stays live.
     await page.getByTestId(testIds.groupEntry).click();
@@ -494,6 +507,9 @@ test.describe('a reload pressed after agree makes a new document', () => {
   /** Agrees, presses reload `ms` later and expects the app to start afresh. */
   async function agreeThenReload(page: Page, input: keyof typeof presses, ms: number) {
     await expect(dialog(page)).toBeVisible();
+    // Each run starts at the same entry: the dialog takes the one above it. (A reload that
+    // Chromium gives the key of the entry the app was moving to made a run start one higher.)
+    expect(await entryIndex(page), `the dialog's entry, ${ms} ms`).toBe(1);
     await page.evaluate(() => ((window as { before?: boolean }).before = true));
     await presses[input](page);
     // Under test: the reload `ms` after the press.
@@ -512,8 +528,14 @@ test.describe('a reload pressed after agree makes a new document', () => {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
       await page.goto('/?plugin=text');
       await appStarted(page);
-      for (const ms of [0, 50, 100, 120, 130, 140, 150, 160, 170, 200])
+      for (const ms of [0, 50, 100, 120, 130, 140, 145, 150, 155, 160, 170, 200])
         await agreeThenReload(page, input, ms);
+      // The last run too: its first entry is the lowest, and one back from home leaves.
+      await expect(dialog(page)).toBeVisible();
+      expect(await entryIndex(page)).toBe(1);
+      await dismissDialog(page);
+      await page.goBack();
+      await expect(page).toHaveURL('about:blank');
     });
 
   for (const input of ['touch', 'keyboard'] as const)

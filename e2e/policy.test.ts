@@ -212,9 +212,10 @@ test.describe('a form that aims out of the frame', () => {
       const ask = policyFrame(page).getByRole('button', { name: 'Ask' });
       // The page's own scripts cannot run: the test sets the target.
       await ask.evaluate((button, target) => button.setAttribute('formtarget', target), target);
+      // Under test: nothing happens. Chromium says so when it refuses the form.
+      const refused = page.waitForEvent('console', (message) => /sandboxed/.test(message.text()));
       await ask.click();
-      // Under test: nothing happens. A form that went would have left or opened a window by now.
-      await page.waitForTimeout(500);
+      await refused;
       expect(context.pages()).toHaveLength(pages);
       expect(page.url()).toBe(address);
       await expect(policyFrame(page).locator('#status')).toHaveText('Privacy policy');

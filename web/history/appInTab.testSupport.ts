@@ -3,6 +3,7 @@
 import type * as ReactModule from 'react';
 
 import { type FakeBrowser, installFakeBrowser } from './fakeNavigation.testSupport';
+import { movingAttribute } from './movingSignal';
 import { screensIn } from './screens.testSupport';
 import { testIds } from '../../lib/testIds';
 import type * as Handlers from '../../lib/ads/methodCallHandlers';
@@ -148,6 +149,8 @@ export async function expectInStep(expected: string[], entries = expected.length
   await wait(settled);
   expect(screens()).toEqual(expected);
   expect(depth()).toBe(entries);
+  // The binding says so too: no move of its own on its way.
+  expect(document.documentElement.hasAttribute(movingAttribute)).toBe(false);
 }
 
 async function click(element: HTMLElement | null | undefined): Promise<void> {
@@ -186,6 +189,7 @@ export type Step =
   | 'hold'
   | 'layer ends'
   | 'reload'
+  | 'reload on the key below'
   | 'reload stopped'
   | 'left and restored'
   | 'load'
@@ -262,10 +266,13 @@ export async function step(action: Step): Promise<void> {
       // The oldest one shown ends by itself (its time is up).
       return layers.find((layer) => layer.shown)!.end();
     case 'reload':
+    case 'reload on the key below':
       tab.askReload();
       // The old page runs on until the new one arrives; a move of its own would cancel it.
       await wait(40);
-      if (!tab.reload()) throw new Error('a move of the page cancelled the reload');
+      // Chromium's race: a move of the app's to the entry below was on its way.
+      if (!tab.reload({ keyOfEntryBelow: action === 'reload on the key below' }))
+        throw new Error('a move of the page cancelled the reload');
       layers = [];
       await run?.end();
       return startApp();

@@ -34,6 +34,7 @@ import {
 import { openedByPage } from '../../lib/hydration';
 import type { RootStackParamList } from '../../lib/navigation';
 import { EntryRecord, type Route, sameRoutes, startsWith } from './entryRecord';
+import { movingAttribute } from './movingSignal';
 import type {
   BoundHistory,
   closeRoute as nativeCloseRoute,
@@ -84,10 +85,10 @@ type NavigateEvent = Event & {
 /** What the binding is given: the browser's objects, and the app's container ref. */
 export type BrowserParts = {
   navigation: BrowserNavigation;
-  history: Pick<History, 'length' | 'pushState'>;
+  history: Pick<History, 'length' | 'pushState' | 'go'>;
   window: Pick<
     Window,
-    'addEventListener' | 'requestAnimationFrame' | 'cancelAnimationFrame' | 'location'
+    'addEventListener' | 'requestAnimationFrame' | 'cancelAnimationFrame' | 'location' | 'document'
   >;
   container?: NavigationContainerRefWithCurrent<RootStackParamList>;
 };
@@ -173,6 +174,28 @@ export function createHistoryBinding({
   let leaving = false;
   /** The entry that the move held while unloading goes to; the screen shows it already. */
   let held: string | undefined;
+  /** Exits that a move waits for, running now. */
+  let waiting = 0;
+  /** Until the run's first entry is reached. */
+  let starting = true;
+
+  /** Says on the page whether a move of the binding's own is under way (movingSignal.ts). */
+  function signal(): void {
+    const busy = moving.size > 0 || held !== undefined || waiting > 0 || starting;
+    win.document.documentElement.toggleAttribute(movingAttribute, busy);
+  }
+  signal();
+
+  /** Runs `then` once `exits` have run, counted as a wait of a move. */
+  function after(exits: Promise<unknown>[], then: () => void): void {
+    waiting++;
+    signal();
+    void Promise.all(exits).then(() => {
+      waiting--;
+      then();
+      signal();
+    });
+  }
 
   function stayed(): void {
     if (!unloading) return;
@@ -180,6 +203,7 @@ export function createHistoryBinding({
     leaving = false;
     held = undefined;
     settle();
+    signal();
   }
 
   /** Goes to an entry of this run; the browser may have dropped it (it keeps 50). */
@@ -193,8 +217,12 @@ export function createHistoryBinding({
     }
     const { committed, finished } = navigation.traverseTo(key);
     moving.add(key);
+    signal();
     // A move that a later one overtakes is given up by the browser; the later one counts.
-    const taken = () => void moving.delete(key);
+    const taken = () => {
+      moving.delete(key);
+      signal();
+    };
     committed.then(taken, taken);
     finished.catch(() => {});
     return true;
@@ -202,6 +230,7 @@ export function createHistoryBinding({
 
   function hold(key: string): void {
     held = key;
+    signal();
     show(record.routes(key) ?? [], false);
   }
 
@@ -274,10 +303,7 @@ export function createHistoryBinding({
     );
     for (const route of leaving) record.leave(route.key);
     const waits = leaving.filter((route) => exits.has(route.key)).map((route) => exit(route.key));
-    if (waits.length > 0) {
-      void Promise.all(waits).then(settle);
-      return;
-    }
+    if (waits.length > 0) return after(waits, settle);
     if (sameRoutes(shown, routes)) return;
     const stack = routes.filter((route) => route.name !== layerName);
     const shownStack = shown.filter((route) => route.name !== layerName);
@@ -332,6 +358,7 @@ export function createHistoryBinding({
     leaving = false;
     const shownHeld = held === undefined ? undefined : record.routes(held);
     held = undefined;
+    signal();
     const entry = navigation.currentEntry;
     if (entry && !record.has(entry.key)) return leaveOldEntry(entry);
     const at = here();
@@ -487,13 +514,34 @@ export function createHistoryBinding({
     // The run before left entries below this one (a reload on a pushed page): start at the
     // first of them. Only entries of this document: a move to another page would load it.
     const list = navigation.entries();
-    let first = entry.index;
+    const at = entry.index < 0 ? list.findIndex((e) => e.index < 0) : entry.index;
+    let first = at;
     while (first > 0 && list[first - 1]?.sameDocument) first--;
-    if (first === entry.index) return start();
+    if (first >= at) return start();
+    if (entry.index < 0) return startBelowSharedKey(at - first);
     const { committed, finished } = navigation.traverseTo(list[first].key);
     finished.catch(() => {});
     const begin = () => start();
     committed.then(begin, begin);
+  }
+
+  /**
+   * A reload pressed while a move of the run before was on its way can give the new document
+   * the key of the entry that move went to (Chromium): the current entry reads index -1, and a
+   * move between the two entries of that key is not told to the page, so this run could not
+   * tell a back below its home screen from none. From an entry of its own on top, the move
+   * down to the run's first entry is one the page is told of; the first push drops the rest.
+   */
+  function startBelowSharedKey(steps: number): void {
+    let arrived = false;
+    navigation.addEventListener('currententrychange', (event) => {
+      if (arrived || (event as Event & { navigationType: string }).navigationType !== 'traverse')
+        return;
+      arrived = true;
+      start();
+    });
+    history.pushState(null, '');
+    history.go(-(steps + 1));
   }
 
   function start(home = navigation.currentEntry?.key): void {
@@ -501,6 +549,8 @@ export function createHistoryBinding({
     // The home screen; pages that the app pushed meanwhile get their entries now.
     record.set(home, shownRoutes().slice(0, 1));
     homeKey = home;
+    starting = false;
+    signal();
     know();
     navigation.addEventListener('currententrychange', onMove);
     win.addEventListener('beforeunload', () => void (unloading = true));
@@ -528,11 +578,15 @@ export function createHistoryBinding({
     for (const route of leaving) record.leave(route.key);
     // The history moves once the route has faded: a back pressed meanwhile closes the
     // same route, and is not taken for a second one.
-    void Promise.all(leaving.map((route) => exit(route.key))).then(() => {
-      const now = here();
-      if (now?.routes.some((route) => route.key === routeKey)) goDownTo(at.routes.slice(0, index));
-      else settle();
-    });
+    after(
+      leaving.map((route) => exit(route.key)),
+      () => {
+        const now = here();
+        if (now?.routes.some((route) => route.key === routeKey))
+          goDownTo(at.routes.slice(0, index));
+        else settle();
+      },
+    );
   };
 
   const onRouteExit: typeof nativeOnRouteExit = (routeKey, run) => {

@@ -16,6 +16,12 @@
  *   new document starts with no listener; entries stay `sameDocument`, unlike those of a
  *   document loaded before (a load of another address adds an entry; of the same address,
  *   replaces it);
+ * - a reload pressed while a move of the page's own to the entry below is on its way can give
+ *   the new document that entry's key (`reload({ keyOfEntryBelow: true })`, about one keyboard
+ *   agree in ten): its `currentEntry.index` reads -1, `entries()` lists it with index -1 after
+ *   the entry it shares the key with, a move between the two fires nothing and leaves the
+ *   document's entry as it was, and `traverseTo` that key goes to the later of the two (not
+ *   modelled: Chromium's stale list after a push, with the shared entry still in it);
  * - a fragment navigation (the address plus `#x`) adds an entry of the same document, as
  *   a push does, firing `navigate` and `currententrychange` (type "push");
  * - a link followed in a frame adds an entry of the frame's own: `history.length` grows,
@@ -52,10 +58,13 @@ export class FakeBrowser {
   dropped = 0;
   /** A reload asked for and not yet arrived. */
   private reloading = false;
+  /** After a move that fired nothing (between two entries of one key): the step the document
+   * still takes for its own. */
+  private shown: number | undefined;
 
   readonly navigation = {
     get currentEntry(): FakeEntry | null {
-      return browser().entryAt(browser().top(browser().at));
+      return browser().entryAt(browser().top(browser().shown ?? browser().at));
     },
     entries: (): FakeEntry[] =>
       this.slots.flatMap((_, i) => {
@@ -104,9 +113,10 @@ export class FakeBrowser {
   private entryAt(i: number): FakeEntry | null {
     const slot = this.slots[i];
     if (!this.isApp(slot)) return null;
+    const before = this.slots.slice(0, i).filter(this.isApp);
     return {
       key: slot.key,
-      index: this.slots.slice(0, i).filter(this.isApp).length,
+      index: before.some((other) => other.key === slot.key) ? -1 : before.length,
       url: slot.url,
       sameDocument: slot.document === this.slots[this.top(this.at)].document,
     };
@@ -120,6 +130,7 @@ export class FakeBrowser {
   }
 
   private add(slot: Slot): void {
+    this.shown = undefined;
     this.slots.splice(this.at + 1, Infinity, slot);
     if (this.slots.length > maxLength) {
       this.slots.shift();
@@ -173,10 +184,17 @@ export class FakeBrowser {
 
   /** The page reloads: a new document on the same entries, with no listener yet. Whether
    * the reload asked for arrived: false when a move cancelled it. */
-  reload(): boolean {
+  reload({ keyOfEntryBelow = false } = {}): boolean {
     if (!this.reloading) return false;
     this.reloading = false;
     this.listeners.clear();
+    this.shown = undefined;
+    if (keyOfEntryBelow) {
+      const at = this.top(this.at);
+      let below = at - 1;
+      while (below > 0 && this.slots[below].frame) below--;
+      this.slots[at] = { ...this.slots[at], key: this.slots[below].key };
+    }
     return true;
   }
 
@@ -195,6 +213,12 @@ export class FakeBrowser {
   private moveTo(to: number): boolean {
     if (to === this.at || to < 0 || to >= this.slots.length || this.left) return true;
     const [fromTop, toTop] = [this.top(this.at), this.top(to)];
+    // Two entries of one key: the browser moves, the document is not told.
+    if (toTop !== fromTop && this.slots[toTop].key === this.slots[fromTop].key) {
+      this.shown ??= fromTop;
+      this.at = to;
+      return true;
+    }
     const sameDocument = this.slots[toTop].document === this.slots[fromTop].document;
     const destination = { key: this.slots[toTop].key, sameDocument };
     // Only a frame moves.
@@ -202,9 +226,10 @@ export class FakeBrowser {
       return false;
     // A move of the page's that the browser takes gives up a reload asked for.
     this.reloading = false;
+    const from = this.entryAt(this.shown ?? fromTop)!;
+    this.shown = undefined;
     this.at = to;
     if (toTop === fromTop) return true;
-    const from = this.entryAt(fromTop)!;
     if (this.slots[toTop].document !== this.slots[fromTop].document) {
       // Another document, or the page before the app: the app's page is unloaded.
       this.left = true;
@@ -233,7 +258,8 @@ export class FakeBrowser {
       fail = reject;
     });
     this.enqueue(() => {
-      const to = this.slots.findIndex((slot) => slot.key === key && !slot.frame);
+      let to = this.slots.length - 1;
+      while (to >= 0 && (this.slots[to].key !== key || this.slots[to].frame)) to--;
       // Dropped meanwhile by a push.
       if (to < 0) return fail(new DOMException('gone', 'InvalidStateError'));
       if (this.moveTo(to)) commit(this.navigation.currentEntry!);

@@ -1,4 +1,12 @@
-import { type Case, play, appInTabPerTest } from './appInTab.testSupport';
+import {
+  type Case,
+  expectInStep,
+  play,
+  appInTabPerTest,
+  step,
+  type Step,
+} from './appInTab.testSupport';
+import { movingAttribute } from './movingSignal';
 
 // Pages, the dialog and the policy page (with its frame's entries) against back and forward.
 appInTabPerTest();
@@ -145,3 +153,36 @@ const cases: Case[] = [
 ];
 
 test.each(cases)('$name', play);
+
+// What the browser tests wait for instead of a time: the page's root says when a move of the
+// binding's own is on its way, and only then.
+describe('the root element shows a move of the binding on its way', () => {
+  it.each<[string, Step[], string[], Step, string[], boolean]>([
+    [
+      'forward onto the declined dialog, which the binding leaves again',
+      ['second', 'back'],
+      ['home'],
+      'forward',
+      ['home'],
+      true,
+    ],
+    ['a decline on the backdrop', ['second'], ['dialog', 'home'], 'backdrop', ['home'], true],
+    ['a back of the browser', ['chat'], ['chat', 'home'], 'back', ['home'], false],
+  ])('%s', async (_name, before, shownBefore, action, after, shown) => {
+    for (const s of before) await step(s);
+    await expectInStep(shownBefore);
+    const seen: boolean[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) seen.push(record.oldValue === null);
+    });
+    observer.observe(document.documentElement, {
+      attributeFilter: [movingAttribute],
+      attributeOldValue: true,
+    });
+    await step(action);
+    await expectInStep(after);
+    observer.disconnect();
+    // Set, then cleared; or never touched.
+    expect(seen).toEqual(shown ? [true, false] : []);
+  });
+});

@@ -100,6 +100,11 @@ describe('a back from the home screen leaves the app', () => {
     ['after a fresh start', []],
     ['after a reload on the chat page', ['chat', 'reload']],
     ['after a reload on the dialog', ['second', 'reload']],
+    // The new document shares the home screen's key with the entry below it.
+    [
+      'after a reload on the dialog that takes the key below',
+      ['second', 'reload on the key below'],
+    ],
   ])('%s', async (_name, before) => {
     for (const action of before) await step(action);
     await step('second');
