@@ -1,18 +1,55 @@
+import { type Page } from '@playwright/test';
+
+import { testIds } from '../lib/testIds';
 import { appStarted } from './dom';
 import { expect, test } from './fixtures';
+
+type Turns = {
+  count: number;
+  atStart?: number;
+  /** Whether the app had started right before and right after the touch. */
+  touch?: { before: boolean; after: boolean };
+};
 
 /**
  * Runs in the page before its own scripts: once the app's script has loaded, a task of the
  * page's own runs again and again (one queued as the last one runs), each counted until the
- * app gives the start signal. Tasks that the app's work holds back do not run meanwhile.
+ * app gives the start signal. Tasks that the app's work holds back do not run meanwhile. At
+ * turn `touchAt` it puts a finger on the group entry.
  */
-function countTurnsWhileStarting() {
-  const turns = { count: 0, atStart: undefined as number | undefined };
-  (globalThis as { startTurns?: typeof turns }).startTurns = turns;
+function countTurnsWhileStarting({ touchAt, groupEntry }: { touchAt: number; groupEntry: string }) {
+  const turns: Turns = { count: 0 };
+  (globalThis as { startTurns?: Turns }).startTurns = turns;
+  const root = () => document.getElementById('root');
+  const started = () => root()?.hasAttribute('data-started') ?? false;
+  const touch = () => {
+    const target = document.querySelector(`[data-testid="${groupEntry}"]`);
+    if (!target) return;
+    const { x, y, width, height } = target.getBoundingClientRect();
+    const point = new Touch({
+      identifier: 1,
+      target,
+      clientX: x + width / 2,
+      clientY: y + height / 2,
+    });
+    const before = started();
+    target.dispatchEvent(
+      new TouchEvent('touchstart', {
+        bubbles: true,
+        cancelable: true,
+        composed: true,
+        touches: [point],
+        targetTouches: [point],
+        changedTouches: [point],
+      }),
+    );
+    turns.touch = { before, after: started() };
+  };
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
     if (turns.atStart !== undefined) return;
     turns.count++;
+    if (turns.count === touchAt) touch();
     channel.port2.postMessage(null);
   };
   document.addEventListener(
@@ -26,22 +63,30 @@ function countTurnsWhileStarting() {
     true,
   );
   new MutationObserver(() => {
-    if (document.getElementById('root')?.hasAttribute('data-started')) {
-      turns.atStart ??= turns.count;
-    }
+    if (started()) turns.atStart ??= turns.count;
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-started'] });
 }
 
-test('the page gets turns while the app takes it over, not only once it has', async ({ page }) => {
-  // At a phone's speed the take-over lasts many of React's slices of a few milliseconds.
+/** Opens the app at a phone's speed, where the take-over lasts many of React's slices. */
+async function startAtPhoneSpeed(page: Page, touchAt = 0): Promise<Turns | undefined> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript(countTurnsWhileStarting);
+  await page.addInitScript(countTurnsWhileStarting, { touchAt, groupEntry: testIds.groupEntry });
   await page.goto('/?plugin=text');
   await appStarted(page);
-  const turns = await page.evaluate(
-    () => (globalThis as { startTurns?: { atStart?: number } }).startTurns?.atStart,
-  );
+  return page.evaluate(() => (globalThis as { startTurns?: Turns }).startTurns);
+}
+
+test('the page gets turns while the app takes it over, not only once it has', async ({ page }) => {
+  const turns = await startAtPhoneSpeed(page);
   // In one piece, the evaluation and the take-over would leave the page a turn at most.
-  expect(turns).toBeGreaterThanOrEqual(5);
+  expect(turns?.atStart).toBeGreaterThanOrEqual(5);
+});
+
+test('a touch during the take-over has the app finish it before the touch goes on', async ({
+  page,
+}) => {
+  // Turn 3 comes after the app's first task, which begins the take-over.
+  const turns = await startAtPhoneSpeed(page, 3);
+  expect(turns?.touch).toEqual({ before: false, after: true });
 });
