@@ -7,8 +7,8 @@ import { expect, test } from './fixtures';
 type Turns = {
   count: number;
   atStart?: number;
-  /** Whether the app had started right before and right after the touch. */
-  touch?: { before: boolean; after: boolean };
+  /** Whether the app had started right before the touch, and as it reached its target. */
+  touch?: { before: boolean; atTarget: boolean };
 };
 
 /**
@@ -33,6 +33,8 @@ function countTurnsWhileStarting({ touchAt, groupEntry }: { touchAt: number; gro
       clientY: y + height / 2,
     });
     const before = started();
+    let atTarget = false;
+    target.addEventListener('touchstart', () => (atTarget = started()), { once: true });
     target.dispatchEvent(
       new TouchEvent('touchstart', {
         bubbles: true,
@@ -43,7 +45,7 @@ function countTurnsWhileStarting({ touchAt, groupEntry }: { touchAt: number; gro
         changedTouches: [point],
       }),
     );
-    turns.touch = { before, after: started() };
+    turns.touch = { before, atTarget };
   };
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
@@ -83,10 +85,10 @@ test('the page gets turns while the app takes it over, not only once it has', as
   expect(turns?.atStart).toBeGreaterThanOrEqual(5);
 });
 
-test('a touch during the take-over has the app finish it before the touch goes on', async ({
+test('a touch during the take-over has the app finish it before the touch reaches its target', async ({
   page,
 }) => {
   // Turn 3 comes after the app's first task, which begins the take-over.
   const turns = await startAtPhoneSpeed(page, 3);
-  expect(turns?.touch).toEqual({ before: false, after: true });
+  expect(turns?.touch).toEqual({ before: false, atTarget: true });
 });
