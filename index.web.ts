@@ -5,6 +5,16 @@ import './web/fastStart/takeOver';
 // The browser's back, forward and reload as the system back action.
 import './web/history/install';
 
+import { startTransition } from 'react';
+
 import { main } from './lib/main';
 
-main();
+// The app starts in a task of its own, after its modules have been evaluated, and its first
+// render (which takes over the prerendered page) is a transition: React renders it in slices
+// and yields to the page between them, so the start is no single long task.
+const start = new MessageChannel();
+start.port1.onmessage = () => {
+  start.port1.close();
+  startTransition(main);
+};
+start.port2.postMessage(null);

@@ -68,8 +68,9 @@ export const method = [
   '  element timing of the app bar title, the banner and the group entry (the last of them),',
   '  marked the same way on both pages; no page script stamps a time.',
   "Start phases (the app's home loads): the script's last byte (resource timing), the first",
-  '  long task after it (the bundle evaluated), the second (hydration, while one task), and',
-  "  the start signal #root[data-started]; each from navigation but the tasks' durations.",
+  '  long task after it (the bundle evaluated), the longest other long task before the start',
+  '  (hydration, or its longest piece; 0: none over 50 ms), and the start signal',
+  "  #root[data-started]; each from navigation but the tasks' durations.",
   'Chat page shown: from navigation to the paint of the red-packet bubble, tapping the group',
   '  entry every 50 ms from its first paint; the reference page shows its chat page by CSS.',
   "  Its goal, like the home's, is a ratio to the reference page's home painted.",
@@ -128,14 +129,14 @@ export function buildRows(results, settings) {
   row('home painted, app / reference', start?.homeRatio, times, { max: 1.15 });
   row('first contentful paint, app', start?.app.firstContentfulPaint, ms);
   row('first contentful paint, reference page', start?.reference.firstContentfulPaint, ms);
-  // A phase that no load showed (a task cut in pieces, a page without the signal) says so.
+  // A phase that no load showed (a page without the signal) says so.
   /** @param {number} value */
   const seenMs = (value) => (Number.isNaN(value) ? 'not seen' : ms(value));
   /** @param {keyof NonNullable<typeof start>['app']['phases']} phase */
   const phase = (phase) => (start ? (start.app.phases[phase] ?? NaN) : undefined);
   row('  app script loaded', phase('scriptLoaded'), seenMs);
   row('  app first long task after it (evaluation)', phase('evaluation'), seenMs);
-  row('  app second long task (hydration)', phase('hydration'), seenMs);
+  row('  app longest long task after it until the start (hydration)', phase('hydration'), seenMs);
   row('  app started (#root[data-started])', phase('started'), seenMs);
   row(`chat page shown, app (median of ${loads})`, start?.app.chatShown, ms);
   row('chat page shown, reference page', start?.reference.chatShown, ms);

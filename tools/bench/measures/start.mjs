@@ -80,16 +80,20 @@ function watchPhases() {
 
 /**
  * The start's phases as the page saw them: the script's arrival, the first long task after it
- * (the bundle's evaluation) and the next (hydration, while it is one task), the start signal.
- * A phase the page did not show is left out: a page without the signal, a task cut in pieces.
+ * (the bundle's evaluation), the longest of the others before the start signal (hydration: a
+ * task of its own, or its longest piece; 0 when no piece is a long task), the start signal.
+ * A phase the page did not show is left out: a page without the signal.
  * @param {StartPhases} seen
  * @returns {Partial<Phases>}
  */
 function phasesOf({ script, longTasks, started }) {
   if (!script) return {};
-  const after = longTasks.filter(([start]) => start >= script.loaded);
-  const [evaluation, hydration] = after.map(([, duration]) => duration);
-  return { scriptLoaded: script.loaded, evaluation, hydration, started };
+  const loaded = script.loaded;
+  // Tasks after the start (the dialog's, a tap's) are not the start's.
+  const before = longTasks.filter(([start]) => start >= loaded && (started ?? 0) > start);
+  const [evaluation, ...pieces] = before.map(([, duration]) => duration);
+  const hydration = started === undefined ? undefined : Math.max(0, ...pieces);
+  return { scriptLoaded: loaded, evaluation, hydration, started };
 }
 
 /**
