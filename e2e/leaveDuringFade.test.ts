@@ -1,15 +1,17 @@
 import { type Page } from '@playwright/test';
 import { createServer } from 'node:http';
+import { type AddressInfo } from 'node:net';
 
 import { appStarted } from './dom';
 import { expect, test, testIds } from './fixtures';
 
-/** Another site of the test's own on 127.0.0.1, one port a way of leaving (8337, 8338). */
-async function serveOtherSite(port: number) {
+/** Another site of the test's own on 127.0.0.1, on a port free at the time: one per way of leaving. */
+async function serveOtherSite() {
   const server = createServer((_, response) => {
     response.writeHead(200, { 'content-type': 'text/html' }).end('<p id="other">Other site</p>');
   });
-  await new Promise<void>((listening) => server.listen(port, '127.0.0.1', listening));
+  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+  const { port } = server.address() as AddressInfo;
   return {
     address: `http://127.0.0.1:${port}/`,
     close: () => new Promise<void>((closed) => server.close(() => closed())),
@@ -47,10 +49,10 @@ const busyAfterMove = (page: Page) =>
     };
   });
 
-leaves.forEach(([how, leave], i) =>
+leaves.forEach(([how, leave]) =>
   test(`${how} 0–200 ms after agree reaches the other site`, async ({ page, context }) => {
     test.setTimeout(240_000);
-    const other = await serveOtherSite(8337 + i);
+    const other = await serveOtherSite();
     const cdp = await context.newCDPSession(page);
     const runs = [1, 6].flatMap((cpu) =>
       ([0, 20, 50, 100, 120, 130, 140, 150, 160, 170, 180, 200, 'busy'] as const).map((ms) => ({

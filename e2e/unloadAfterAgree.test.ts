@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { createServer } from 'node:http';
+import { type AddressInfo } from 'node:net';
 
 import { appStarted, entryIndex } from './dom';
 import { expect, test, testIds } from './fixtures';
@@ -13,9 +14,9 @@ const answers: [string, (page: Page) => Promise<string>][] = [
     async () => {
       // A server of the test's own: Playwright waits for ever for a routed 204.
       const server = createServer((_, response) => response.writeHead(204).end());
-      await new Promise<void>((listening) => server.listen(8339, '127.0.0.1', listening));
+      await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
       closers.push(() => new Promise<void>((closed) => server.close(() => closed())));
-      return 'http://127.0.0.1:8339/';
+      return `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
     },
   ],
   [
