@@ -174,7 +174,7 @@ if (args[1] === 'export') {
   fs.writeFileSync(
     after('--bundle-output'),
     // The chat page's render holds the home screen hidden beneath it, as the stack's does.
-    'globalThis.prerender = (screens) => ({ html: screens ? \\'<div aria-hidden="true"><img src="/picture.png"></div><p>chat</p>\\' : \\'<img src="/picture.png">\\', css: "" });',
+    'globalThis.prerender = (screens) => ({ html: screens ? \\'<div aria-hidden="true"><img src="/picture.png"></div><p>chat</p>\\' : \\'<img src="/picture.png">\\', css: "", controls: { groupEntry: "row", bubble: "bubble" } });',
   );
 } else {
   process.exit(1);

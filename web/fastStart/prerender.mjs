@@ -16,6 +16,12 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 const slowScriptMs = 20_000;
 
 /**
+ * What prerenderEntry.tsx's render gives: the markup, its style rules, and the test ids of
+ * the controls that the page's own script answers before the app starts.
+ * @typedef {{ html: string; css: string; controls: { groupEntry: string; bubble: string } }} Rendered
+ */
+
+/**
  * A function's source without its comments and indentation, called with these arguments: a
  * script of the page's own.
  * @param {Function} run
@@ -29,9 +35,6 @@ function pageScript(run, ...args) {
     .replace(/^\s+/gm, '');
   return `<script>(${source})(${args.map((arg) => JSON.stringify(arg)).join(', ')});</script>`;
 }
-
-/** The controls that the page answers before the app starts, by their test ids (lib/testIds.ts). */
-const handedControls = { groupEntry: 'group-entry', bubble: 'red-packet-bubble' };
 
 /**
  * Empties the element that starts at `at` in `html` (React's markup, well formed): the screen
@@ -102,21 +105,24 @@ export async function prerender(web, run) {
     const render = (screens) => {
       runInThisContext(source, { filename: bundle });
       // Put there by the bundle just run (web/fastStart/prerenderEntry.tsx).
-      const entry =
-        /** @type {{ prerender(screens?: string[]): { html: string; css: string } }} */ (
-          /** @type {unknown} */ (globalThis)
-        );
+      const entry = /** @type {{ prerender(screens?: string[]): Rendered }} */ (
+        /** @type {unknown} */ (globalThis)
+      );
       return entry.prerender(screens);
     };
+    const home = render();
+    if (!home.controls?.groupEntry || !home.controls.bubble) {
+      throw new Error('prerender: not understood: the render names no controls for the page');
+    }
     // React puts preloads of the pictures ahead of the markup. They are dropped: the browser
     // finds the pictures in the markup as early, and with a preload the hidden <img> takes it
     // while the background that shows the picture asks for it a second time, after the parse.
-    /** @param {{ html: string; css: string }} rendered */
+    /** @param {Rendered} rendered */
     const withoutPreloads = ({ html, css }) => ({
       html: html.replace(/^(<link [^>]*>)*/, ''),
       css,
     });
-    const { html, css } = withoutPreloads(render());
+    const { html, css } = withoutPreloads(home);
     const chat = withoutPreloads(render(['MyHome', 'ChatGroup']));
 
     // The markup names the export's pictures by their hashed paths: both builds must agree.
@@ -139,11 +145,10 @@ export async function prerender(web, run) {
     const start = pageScript(bootLoader, src, slowScriptMs);
     // The copy of the chat page and its script come right after the home screen, so that a
     // tap finds them however early it comes.
-    const handOff = await pageScript(
-      pageHandOff,
-      handedControls,
-      existsSync(join(root, 'web/history')),
-    );
+    // The copy gets a history entry only where the app binds the browser's history: without
+    // that unit the browser's back leaves the app, before the start as after.
+    const pushes = existsSync(join(root, 'web/history'));
+    const handOff = pageScript(pageHandOff, home.controls, pushes);
     const head = `${css}\n</head>`;
     const out = template
       .replace(tag, `${chatCopy(chat)}\n${handOff}\n${start}`)

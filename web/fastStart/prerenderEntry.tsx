@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 
 import { main } from '../../lib/main';
+import { testIds } from '../../lib/testIds';
 import { countEveryPictureLoaded, webRegistry } from './webInternals';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- no types installed
@@ -17,14 +18,16 @@ countEveryPictureLoaded();
 // Registers the app as the browser does; without a window, nothing runs yet.
 main();
 
-(globalThis as { prerender?: (screens?: string[]) => { html: string; css: string } }).prerender = (
-  screens,
-) => {
+type Rendered = { html: string; css: string; controls: { groupEntry: string; bubble: string } };
+
+(globalThis as { prerender?: (screens?: string[]) => Rendered }).prerender = (screens) => {
   const { element, getStyleElement } = webRegistry().getApplication('main', {
     initialProps: { screens },
   });
   const html = renderToString(element);
   // The style sheet holds what the render above used: read it afterwards.
   const css = renderToString(getStyleElement());
-  return { html, css };
+  // The controls that the page's own script answers before the app starts.
+  const controls = { groupEntry: testIds.groupEntry, bubble: testIds.redPacketBubble };
+  return { html, css, controls };
 };

@@ -507,8 +507,8 @@ export function createHistoryBinding({
     const { entries } = openedByPage();
     const keys = new Set(navigation.entries().map((e) => e.key));
     if (entries.length > 1 && entries.at(-1) === entry.key && entries.every((k) => keys.has(k))) {
-      for (const key of entries) record.set(key, shownRoutes().slice(0, 1));
       adopting = entries.slice(1);
+      for (const key of adopting) record.set(key, shownRoutes().slice(0, 1));
       return start(entries[0]);
     }
     // The run before left entries below this one (a reload on a pushed page): start at the
