@@ -5,6 +5,7 @@ import {
   box,
   centre,
   entryIndex,
+  holdScript,
   holdTime,
   openBeforeTheApp,
   pluginCalls,
@@ -249,6 +250,29 @@ test('a tap while React listens but has not taken the page over opens one page',
   expect([await entries(page), await entryIndex(page)]).toEqual([2, 1]);
   await page.goBack();
   await expect(groupEntry(page)).toBeVisible();
+  await expect(bubble(page)).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('after a reload on the chat page, a tap before the start is left to the app, which starts at the first entry', async ({
+  page,
+  pageErrors,
+}) => {
+  await page.goto('/?plugin=text');
+  await appStarted(page);
+  await groupEntry(page).tap();
+  await expect(bubble(page)).toBeVisible();
+  await expect.poll(() => entryIndex(page)).toBe(1);
+
+  const release = await holdScript(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(groupEntry(page)).toBeVisible();
+  // The run before left an entry below this one: the copy would have nowhere to go back to.
+  await groupEntry(page).tap();
+  await expect(copy(page)).toHaveCount(0);
+  expect(await entries(page)).toBe(2);
+  await start(page, release);
+  await expect.poll(() => entryIndex(page)).toBe(0);
   await expect(bubble(page)).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });

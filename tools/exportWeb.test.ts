@@ -68,3 +68,16 @@ describe('what a run ended outright left beside the export', () => {
     expect(readFileSync(join(web, 'index.html'), 'utf8')).toBe('<p>old</p>');
   });
 });
+
+// The page's own answer to the first tap names the controls the app's render gives, and pushes
+// a history entry for its copy only where the app binds the browser's history.
+test.each([
+  ['without the history unit', false],
+  ['with it', true],
+])('the page takes the controls from the render, and %s it pushes: %s', async (_, history) => {
+  if (history) mkdirSync(join(sandbox.dir, 'web/history'));
+  expect((await exportWeb()).code).toBe(0);
+  expect(readFileSync(join(web, 'index.html'), 'utf8')).toContain(
+    `({"groupEntry":"row","bubble":"bubble"}, ${history});</script>`,
+  );
+});
